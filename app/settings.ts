@@ -1,0 +1,16 @@
+/**
+ * Build-time settings. To rebrand the app, change `siteUrl` here, the name in app.json and
+ * assets/splash.jpg; nothing is read at run time.
+ */
+
+/** The site the app presents: an absolute https address of its root. */
+export const siteUrl = 'https://example.com/';
+
+/** The app's title, as the system shows it (app.json's `name` must match). */
+export const appTitle = 'Tessaro';
+
+/** How long the splash stays up before the start-up check goes on, in ms. */
+export const splashMinimumMs = 2000;
+
+/** Redirects the probe follows in a row before it gives up. */
+export const maxProbeRedirects = 5;

@@ -1,0 +1,16 @@
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      setupFiles: ['<rootDir>/test/nativeDoubles.ts'],
+      testMatch: ['<rootDir>/test/*.test.ts?(x)'],
+    },
+    {
+      // Drives Debian's Chromium against pages served on 127.0.0.1.
+      displayName: 'browser',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/test/browser/*.test.ts'],
+    },
+  ],
+};

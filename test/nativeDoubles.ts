@@ -1,0 +1,48 @@
+/**
+ * Doubles for the native side only: every library's own JavaScript runs as on a phone.
+ * Each double stands where that JavaScript would call into native code.
+ */
+import type * as WebViewNativeModule from './doubles/nativeWebView';
+
+// The native web view: a host component that records its mounts and the commands sent to it.
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
+  jest.requireActual<typeof WebViewNativeModule>('./doubles/nativeWebView'),
+);
+
+// The web view's TurboModule, which only answers file-upload support and load locks.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    isFileUploadSupported: jest.fn(async () => true),
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+  },
+}));
+
+// The network stack behind expo/fetch: Node's own fetch, same WHATWG interface, real sockets.
+jest.mock('expo/fetch', () => ({ fetch: jest.requireActual<typeof import('undici')>('undici').fetch }));
+
+// The connectivity query's native module; tests set the answer.
+jest.mock('expo-network/build/ExpoNetwork', () => ({
+  __esModule: true,
+  default: {
+    getNetworkStateAsync: jest.fn(async () => ({
+      type: 'WIFI',
+      isConnected: true,
+      isInternetReachable: true,
+    })),
+    getIpAddressAsync: jest.fn(async () => '127.0.0.1'),
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+  },
+}));
+
+// Android's default back handling, which leaves the app.
+jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager', () => ({
+  __esModule: true,
+  default: { invokeDefaultBackPressHandler: jest.fn() },
+}));
+
+// Safe-area insets come from native code; the library ships this double.
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock'),
+);
