@@ -14,3 +14,6 @@ export const splashMinimumMs = 2000;
 
 /** Redirects the probe follows in a row before it gives up. */
 export const maxProbeRedirects = 5;
+
+/** The longest a whole probe may take, redirects and body included, in ms. */
+export const probeDeadlineMs = 15000;

@@ -5,9 +5,10 @@
 import type * as WebViewNativeModule from './doubles/nativeWebView';
 
 // The native web view: a host component that records its mounts and the commands sent to it.
-jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
-  jest.requireActual<typeof WebViewNativeModule>('./doubles/nativeWebView'),
-);
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
+  const double = jest.requireActual<typeof WebViewNativeModule>('./doubles/nativeWebView');
+  return { __esModule: true, default: double.default, Commands: double.commands };
+});
 
 // The web view's TurboModule, which only answers file-upload support and load locks.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
@@ -19,7 +20,9 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 }));
 
 // The network stack behind expo/fetch: Node's own fetch, same WHATWG interface, real sockets.
-jest.mock('expo/fetch', () => ({ fetch: jest.requireActual<typeof import('undici')>('undici').fetch }));
+jest.mock('expo/fetch', () => ({
+  fetch: jest.requireActual<typeof import('undici')>('undici').fetch,
+}));
 
 // The connectivity query's native module; tests set the answer.
 jest.mock('expo-network/build/ExpoNetwork', () => ({
@@ -43,6 +46,13 @@ jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager',
 }));
 
 // Safe-area insets come from native code; the library ships this double.
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock'),
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// Node's fetch reports resource timing after each response; the React Native test environment's
+// `performance` lacks the call.
+if (typeof performance.markResourceTiming !== 'function') {
+  Object.assign(performance, { markResourceTiming: () => {} });
+}

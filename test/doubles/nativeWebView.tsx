@@ -28,7 +28,7 @@ function command(name: string) {
   };
 }
 
-export const Commands = {
+export const commands = {
   goBack: command('goBack'),
   goForward: command('goForward'),
   reload: command('reload'),

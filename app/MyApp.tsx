@@ -1,0 +1,42 @@
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createRetryHandle, ErrorDialog, RetryContext } from '../screens/ErrorDialog';
+import type { RootStackParamList } from '../screens/routes';
+import { SplashScreen } from '../screens/SplashScreen';
+import { WebViewScreen } from '../screens/WebViewScreen';
+import { appTitle } from './settings';
+import { ZeroSizeErrorBoundary } from './ZeroSizeErrorBoundary';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const documentTitle = { formatter: () => appTitle };
+
+/** The shell: one stack that starts at the splash screen, always in the light theme. */
+export function MyApp() {
+  const [retry] = useState(createRetryHandle);
+  return (
+    <SafeAreaProvider>
+      <RetryContext.Provider value={retry}>
+        <NavigationContainer theme={DefaultTheme} direction="ltr" documentTitle={documentTitle}>
+          <Stack.Navigator
+            screenOptions={{ headerShown: false }}
+            screenLayout={({ children }) => (
+              <ZeroSizeErrorBoundary>{children}</ZeroSizeErrorBoundary>
+            )}
+          >
+            <Stack.Screen name="Splash" component={SplashScreen} />
+            <Stack.Screen name="WebView" component={WebViewScreen} />
+            <Stack.Screen
+              name="ErrorDialog"
+              component={ErrorDialog}
+              options={{ presentation: 'transparentModal', animation: 'fade' }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </RetryContext.Provider>
+    </SafeAreaProvider>
+  );
+}

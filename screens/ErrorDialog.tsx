@@ -1,0 +1,84 @@
+import { createContext, useContext } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { RouteProps } from './routes';
+
+/** How an error dialog reaches the start-up check of the splash screen beneath it. */
+export type RetryHandle = {
+  /** Set by the splash screen while it is on the stack. */
+  setCheck(check: (() => void) | null): void;
+  retry(): void;
+};
+
+/** A handle with no check set yet. */
+export function createRetryHandle(): RetryHandle {
+  let check: (() => void) | null = null;
+  return {
+    setCheck: (next) => {
+      check = next;
+    },
+    retry: () => check?.(),
+  };
+}
+
+export const RetryContext = createContext<RetryHandle>(createRetryHandle());
+
+/** A modal dialog over the top route: "Error", the message, and Retry, which leaves it open. */
+export function ErrorDialog({ navigation, route }: RouteProps<'ErrorDialog'>) {
+  const retry = useContext(RetryContext);
+  return (
+    <View style={styles.scrim}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => navigation.goBack()}
+        accessible={false}
+        testID="dialog-outside"
+      />
+      <View
+        style={styles.dialog}
+        accessibilityViewIsModal
+        onAccessibilityEscape={() => navigation.goBack()}
+      >
+        <Text style={styles.title} accessibilityRole="header">
+          Error
+        </Text>
+        <Text style={styles.message}>{route.params.message}</Text>
+        <View style={styles.actions}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => retry.retry()}
+            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+          >
+            <Text style={styles.buttonText}>Retry</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    padding: 40,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 400,
+    borderRadius: 16,
+    backgroundColor: '#ffffff',
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    elevation: 6,
+  },
+  title: { fontSize: 22, color: '#1c1b1f', marginBottom: 16 },
+  message: { fontSize: 16, lineHeight: 22, color: '#49454f', marginBottom: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  button: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12, borderRadius: 20 },
+  buttonPressed: { backgroundColor: 'rgba(0, 122, 255, 0.12)' },
+  buttonText: { fontSize: 15, fontWeight: '600', color: '#007aff' },
+});

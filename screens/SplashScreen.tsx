@@ -1,0 +1,99 @@
+import { StackActions } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { appTitle, siteUrl, splashMinimumMs } from '../app/settings';
+import { connectivityKinds, isOffline } from './connectivity';
+import { RetryContext } from './ErrorDialog';
+import { probeSite, type ProbeOutcome } from './probeSite';
+import type { RouteProps } from './routes';
+
+const splashImage = require('../assets/splash.jpg');
+
+/** What the dialog says for each way the check can fail. */
+export const messages = {
+  offline: 'No internet connection.',
+  unreachable: 'Website not reachable.',
+  failed: 'Connection failed.',
+} as const;
+
+/** The dialog's message for a probe that did not pass, or null when it did. */
+export function messageFor(outcome: ProbeOutcome): string | null {
+  switch (outcome.kind) {
+    case 'ok':
+      return null;
+    case 'status':
+      return messages.unreachable;
+    case 'failed':
+      return messages.failed;
+  }
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * The first screen: the splash image while the start-up check runs, then the site in its place,
+ * or a dialog that names what failed.
+ */
+export function SplashScreen({ navigation }: RouteProps<'Splash'>) {
+  // True while this screen is on the stack, covered or not.
+  const mounted = useRef(false);
+  const retry = useContext(RetryContext);
+
+  const _showError = useCallback(
+    (message: string) => {
+      if (!mounted.current) {
+        return;
+      }
+      navigation.push('ErrorDialog', { message });
+    },
+    [navigation],
+  );
+
+  const _initApp = useCallback(async () => {
+    await wait(splashMinimumMs);
+    try {
+      if (isOffline(await connectivityKinds())) {
+        _showError(messages.offline);
+        return;
+      }
+      const message = messageFor(await probeSite(siteUrl));
+      if (message !== null) {
+        _showError(message);
+        return;
+      }
+      if (!mounted.current) {
+        return;
+      }
+      // Replaces whatever is on top now: this screen, a dialog, or an earlier run's site.
+      navigation.dispatch(StackActions.replace('WebView', { url: siteUrl }));
+    } catch {
+      _showError(messages.failed);
+    }
+  }, [navigation, _showError]);
+
+  useEffect(() => {
+    mounted.current = true;
+    retry.setCheck(() => void _initApp());
+    void _initApp();
+    return () => {
+      mounted.current = false;
+      retry.setCheck(null);
+    };
+    // The check starts once, when the screen is first shown; only Retry starts another.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.page} accessible accessibilityLabel={appTitle} accessibilityRole="image">
+      <Image source={splashImage} style={styles.image} resizeMode="center" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  image: { flex: 1, width: '100%' },
+});

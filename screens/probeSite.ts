@@ -1,0 +1,87 @@
+import { fetch } from 'expo/fetch';
+
+import { maxProbeRedirects, probeDeadlineMs } from '../app/settings';
+
+/** What one start-up probe of the site found. */
+export type ProbeOutcome = { kind: 'ok' } | { kind: 'status'; status: number } | { kind: 'failed' };
+
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
+
+// Where a redirect leads, or null when following it would not load in the app either.
+function nextHop(current: URL, location: string | null): URL | null {
+  if (location === null) {
+    return null;
+  }
+  let next: URL;
+  try {
+    next = new URL(location, current);
+  } catch {
+    return null;
+  }
+  if (next.protocol !== 'http:' && next.protocol !== 'https:') {
+    return null;
+  }
+  // Phones refuse cleartext by default (Android's cleartext policy, iOS App Transport Security).
+  if (current.protocol === 'https:' && next.protocol === 'http:') {
+    return null;
+  }
+  return next;
+}
+
+// Reads and drops the body, so a large page never sits whole in memory.
+async function drain(body: ReadableStream<Uint8Array> | null, signal: AbortSignal): Promise<void> {
+  if (body === null) {
+    return;
+  }
+  const reader = body.getReader();
+  // The abort alone may leave a native body stream waiting for data that never comes.
+  const stop = () => {
+    reader.cancel().catch(() => {});
+  };
+  signal.addEventListener('abort', stop);
+  try {
+    if (signal.aborted) {
+      stop();
+    }
+    while (!(await reader.read()).done) {
+      // The bytes themselves are of no use.
+    }
+  } finally {
+    signal.removeEventListener('abort', stop);
+  }
+  // A cancelled reader reports an ordinary end, which must not pass for a complete body.
+  if (signal.aborted) {
+    throw new Error('The probe ran out of time.');
+  }
+}
+
+/** Loads the site once, following its redirects, and says whether it answered 200. */
+export async function probeSite(url: string, deadlineMs = probeDeadlineMs): Promise<ProbeOutcome> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), deadlineMs);
+  try {
+    let current = new URL(url);
+    for (let redirects = 0; ; redirects += 1) {
+      const response = await fetch(current.href, {
+        method: 'GET',
+        redirect: 'manual',
+        signal: controller.signal,
+      });
+      await drain(response.body, controller.signal);
+      if (!redirectStatuses.has(response.status)) {
+        return response.status === 200
+          ? { kind: 'ok' }
+          : { kind: 'status', status: response.status };
+      }
+      const next = nextHop(current, response.headers.get('location'));
+      if (next === null || redirects === maxProbeRedirects) {
+        return { kind: 'failed' };
+      }
+      current = next;
+    }
+  } catch {
+    return { kind: 'failed' };
+  } finally {
+    clearTimeout(timer);
+  }
+}

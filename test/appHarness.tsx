@@ -1,0 +1,108 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { setTimeout as setTimeoutReal } from 'node:timers';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { DeviceEventEmitter } from 'react-native';
+import NativeDeviceEventManager from 'react-native/Libraries/NativeModules/specs/NativeDeviceEventManager';
+import ExpoNetwork from 'expo-network/build/ExpoNetwork';
+import type { NetworkStateType } from 'expo-network';
+
+import { MyApp } from '../app/MyApp';
+import { registerWebView } from '../app/registerWebView';
+import { startHttpServer, type LocalServer } from './servers/localServers';
+
+/** The site the app probes and shows in a test: a real server on 127.0.0.1. */
+export type TestSite = LocalServer & {
+  url: string;
+  /** Paths of the requests that reached the server, oldest first. */
+  requests: string[];
+  /** What the server answers from now on. */
+  answer: (status: number, headers?: Record<string, string>) => void;
+  /** Answers the next requests, one each, with these answers, before falling back on `answer`'s. */
+  answerInTurn: (...turns: Answer[]) => void;
+};
+
+/** One answer of the test site, sent after `delayMs` of real time. */
+export type Answer = { status: number; headers?: Record<string, string>; delayMs?: number };
+
+/** Starts a site that answers every request with 200 until told otherwise. */
+export async function startSite(): Promise<TestSite> {
+  const requests: string[] = [];
+  let fallback: Answer = { status: 200 };
+  const turns: Answer[] = [];
+  const server = await startHttpServer((request, response) => {
+    requests.push(request.url ?? '');
+    const { status, headers = {}, delayMs = 0 } = turns.shift() ?? fallback;
+    setTimeoutReal(() => {
+      response.writeHead(status, headers);
+      response.end(status === 200 ? '<html><body>site</body></html>' : '');
+    }, delayMs);
+  });
+  return {
+    ...server,
+    url: `http://127.0.0.1:${server.port}/`,
+    requests,
+    answer: (status, headers) => {
+      fallback = { status, headers };
+    },
+    answerInTurn: (...next) => {
+      turns.push(...next);
+    },
+  };
+}
+
+/** Sets what the phone reports as its network link. */
+export function setNetworkType(type: keyof typeof NetworkStateType): void {
+  jest.mocked(ExpoNetwork.getNetworkStateAsync).mockResolvedValue({
+    type,
+    isConnected: type !== 'NONE' && type !== 'UNKNOWN',
+    isInternetReachable: type !== 'NONE' && type !== 'UNKNOWN',
+  });
+}
+
+/** Registers the web view and renders the app shell, as the entry point does. */
+export function renderApp() {
+  registerWebView();
+  return render(<MyApp />);
+}
+
+/** Lets fake time pass, and the work it releases run. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/**
+ * Lets real I/O (the probe's requests) and the updates it causes run inside act, until `check`
+ * stops throwing; gives up after about three seconds with the check's last error.
+ */
+export async function until<T>(check: () => T): Promise<T> {
+  let lastError: unknown;
+  for (let turn = 0; turn < 300; turn += 1) {
+    try {
+      return check();
+    } catch (error) {
+      lastError = error;
+    }
+    await act(() => sleep(10));
+  }
+  throw lastError;
+}
+
+/** Presses the Android back button. */
+export function pressBack(): void {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+/** True once Android's default back handling, which leaves the app, has been asked for. */
+export function appWasLeft(): boolean {
+  return jest.mocked(NativeDeviceEventManager!.invokeDefaultBackPressHandler).mock.calls.length > 0;
+}
+
+/** The splash page, found by the label a screen reader reads. */
+export const splash = () => screen.queryByLabelText('Tessaro');
+
+/** The native web view, when one is on screen. */
+export const nativeWebView = () => screen.queryByTestId('native-webview');

@@ -1,0 +1,101 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import https from 'node:https';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+/** A server listening on 127.0.0.1 that a test can reach and must close. */
+export type LocalServer = {
+  port: number;
+  /** Ends the server and every socket still open on it. */
+  close: () => Promise<void>;
+};
+
+/** A key and certificate in PEM, made for 127.0.0.1. */
+export type Credentials = { key: string; cert: string };
+
+/** The request handler shape shared by the HTTP and HTTPS servers. */
+export type Handler = (request: http.IncomingMessage, response: http.ServerResponse) => void;
+
+// Port 0 leaves the choice of a free port to the system.
+async function listen(server: net.Server): Promise<LocalServer> {
+  const sockets = new Set<net.Socket>();
+  server.on('connection', (socket: net.Socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve());
+  });
+  const { port } = server.address() as net.AddressInfo;
+  return {
+    port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        // close() alone waits for keep-alive and stalled sockets.
+        for (const socket of sockets) {
+          socket.destroy();
+        }
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** Starts a plain HTTP server. */
+export function startHttpServer(handler: Handler): Promise<LocalServer> {
+  return listen(http.createServer(handler));
+}
+
+/** Starts an HTTPS server presenting the given certificate. */
+export function startHttpsServer(handler: Handler, credentials: Credentials): Promise<LocalServer> {
+  return listen(https.createServer(credentials, handler));
+}
+
+/** Starts a TCP server that accepts connections and never sends a byte. */
+export function startSilentServer(): Promise<LocalServer> {
+  return listen(net.createServer(() => {}));
+}
+
+/** A port on 127.0.0.1 that nothing listens on, as far as anyone can know. */
+export async function unusedPort(): Promise<number> {
+  const server = await listen(net.createServer());
+  await server.close();
+  return server.port;
+}
+
+/** Makes a fresh self-signed certificate for 127.0.0.1, kept only in memory. */
+export function makeSelfSignedCertificate(): Credentials {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'tessaro-cert-'));
+  try {
+    const keyFile = path.join(dir, 'key.pem');
+    const certFile = path.join(dir, 'cert.pem');
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-subj',
+        '/CN=127.0.0.1',
+        // Clients match an IP address only against the alternative names.
+        '-addext',
+        'subjectAltName=IP:127.0.0.1',
+        '-days',
+        '1',
+        '-keyout',
+        keyFile,
+        '-out',
+        certFile,
+      ],
+      { stdio: 'ignore' },
+    );
+    return { key: readFileSync(keyFile, 'utf8'), cert: readFileSync(certFile, 'utf8') };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,212 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { resetNativeWebView } from './doubles/nativeWebView';
+import {
+  advance,
+  appWasLeft,
+  nativeWebView,
+  pressBack,
+  renderApp,
+  setNetworkType,
+  splash,
+  startSite,
+  type TestSite,
+  until,
+} from './appHarness';
+
+let mockSite: TestSite;
+
+// The site address is fixed at build time; a test build points it at the local server.
+jest.mock('../app/settings', () =>
+  Object.defineProperty({ ...jest.requireActual('../app/settings') }, 'siteUrl', {
+    get: () => mockSite.url,
+  }),
+);
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  jest.clearAllMocks();
+  resetNativeWebView();
+  setNetworkType('WIFI');
+  mockSite = await startSite();
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  await mockSite.close();
+});
+
+/** Waits for the site's web view screen to be on top, with the page loading `url`. */
+async function expectSiteShown() {
+  await until(() => expect(nativeWebView()).not.toBeNull());
+  expect(nativeWebView()).toHaveProp('source', { uri: mockSite.url });
+}
+
+test('shows the splash for two seconds, then the site in its place as the only screen', async () => {
+  renderApp();
+  await advance(1999);
+  expect(splash()).not.toBeNull();
+  expect(mockSite.requests).toEqual([]);
+
+  await advance(1);
+  await expectSiteShown();
+  expect(splash()).toBeNull();
+  expect(mockSite.requests).toEqual(['/']);
+
+  // Nothing lies beneath: back on the first page leaves the app.
+  pressBack();
+  expect(appWasLeft()).toBe(true);
+});
+
+test('says there is no internet connection after two seconds, and sends no request', async () => {
+  setNetworkType('NONE');
+  renderApp();
+  await advance(1999);
+  expect(screen.queryByText('No internet connection.')).toBeNull();
+  await advance(1);
+  await until(() => screen.getByText('No internet connection.'));
+  expect(screen.getByText('Error')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+  expect(mockSite.requests).toEqual([]);
+});
+
+test.each([204, 304, 404, 500])(
+  'says the website is not reachable on status %i',
+  async (status) => {
+    mockSite.answer(status);
+    renderApp();
+    await advance(2000);
+    await until(() => screen.getByText('Website not reachable.'));
+    expect(nativeWebView()).toBeNull();
+  },
+);
+
+test('passes a site that redirects to a page answering 200, and loads the site address itself', async () => {
+  mockSite.answerInTurn({ status: 302, headers: { location: '/elsewhere' } });
+  renderApp();
+  await advance(2000);
+  await expectSiteShown();
+  expect(mockSite.requests).toEqual(['/', '/elsewhere']);
+});
+
+test('says the connection failed when the site cannot be reached at all', async () => {
+  await mockSite.close();
+  renderApp();
+  await advance(2000);
+  await until(() => screen.getByText('Connection failed.'));
+});
+
+test('says the connection failed when the connectivity query itself fails', async () => {
+  const ExpoNetwork = jest.requireMock('expo-network/build/ExpoNetwork').default;
+  ExpoNetwork.getNetworkStateAsync.mockRejectedValue(new Error('no connectivity service'));
+  renderApp();
+  await advance(2000);
+  await until(() => screen.getByText('Connection failed.'));
+  expect(mockSite.requests).toEqual([]);
+});
+
+describe('Retry', () => {
+  test('while the cause persists stacks a second dialog over the first', async () => {
+    mockSite.answer(500);
+    renderApp();
+    await advance(2000);
+    fireEvent.press(await until(() => screen.getByRole('button', { name: 'Retry' })));
+    await advance(2000);
+    // Covered routes are hidden from screen readers, so the count includes hidden ones.
+    await until(() =>
+      expect(
+        screen.getAllByText('Website not reachable.', { includeHiddenElements: true }),
+      ).toHaveLength(2),
+    );
+    expect(mockSite.requests).toEqual(['/', '/']);
+  });
+
+  test('after the cause is gone replaces the dialog, leaving the splash beneath the site', async () => {
+    mockSite.answer(404);
+    renderApp();
+    await advance(2000);
+    fireEvent.press(await until(() => screen.getByRole('button', { name: 'Retry' })));
+    // The dialog stays up while the new run goes on.
+    expect(screen.getByText('Website not reachable.')).toBeOnTheScreen();
+    mockSite.answer(200);
+    await advance(2000);
+    await expectSiteShown();
+    expect(screen.queryByText('Website not reachable.')).toBeNull();
+
+    // Back on the first page uncovers the splash; no further check starts.
+    pressBack();
+    expect(appWasLeft()).toBe(false);
+    expect(nativeWebView()).toBeNull();
+    expect(splash()).not.toBeNull();
+    await advance(5000);
+    expect(mockSite.requests).toEqual(['/', '/']);
+  });
+
+  test('pressed twice starts two runs, each replacing what is on top when it ends', async () => {
+    mockSite.answer(404);
+    renderApp();
+    await advance(2000);
+    const retry = await until(() => screen.getByRole('button', { name: 'Retry' }));
+    mockSite.answer(200);
+    fireEvent.press(retry);
+    fireEvent.press(retry);
+    await advance(2000);
+    await until(() => expect(mockSite.requests).toHaveLength(3));
+    await expectSiteShown();
+
+    // The second run replaced the first run's site screen, so one back uncovers the splash.
+    expect(screen.getAllByTestId('native-webview', { includeHiddenElements: true })).toHaveLength(
+      1,
+    );
+    pressBack();
+    expect(nativeWebView()).toBeNull();
+    expect(splash()).not.toBeNull();
+  });
+});
+
+describe('the dialog', () => {
+  test('closes on a tap outside it and starts nothing', async () => {
+    setNetworkType('NONE');
+    renderApp();
+    await advance(2000);
+    await until(() => screen.getByText('No internet connection.'));
+    // The scrim is hidden from screen readers, which close the dialog by back or escape.
+    fireEvent.press(screen.getByTestId('dialog-outside', { includeHiddenElements: true }));
+    expect(screen.queryByText('No internet connection.')).toBeNull();
+    expect(splash()).not.toBeNull();
+    await advance(10000);
+    expect(screen.queryByText('No internet connection.')).toBeNull();
+  });
+
+  test('closes on back, leaving the splash and the app', async () => {
+    setNetworkType('NONE');
+    renderApp();
+    await advance(2000);
+    await until(() => screen.getByText('No internet connection.'));
+    pressBack();
+    expect(screen.queryByText('No internet connection.')).toBeNull();
+    expect(appWasLeft()).toBe(false);
+    expect(splash()).not.toBeNull();
+  });
+});
+
+test('a run that ends after the splash has left the stack opens no dialog', async () => {
+  mockSite.answer(404);
+  renderApp();
+  await advance(2000);
+  const retry = await until(() => screen.getByRole('button', { name: 'Retry' }));
+  // The first of two new runs passes at once; the second finds the site down, later.
+  mockSite.answerInTurn({ status: 200, delayMs: 0 }, { status: 500, delayMs: 300 });
+  fireEvent.press(retry);
+  fireEvent.press(retry);
+  fireEvent.press(screen.getByTestId('dialog-outside', { includeHiddenElements: true }));
+  await advance(2000);
+  await expectSiteShown();
+  expect(splash()).toBeNull();
+
+  await until(() => expect(mockSite.requests).toHaveLength(3));
+  await act(() => sleep(500));
+  expect(screen.queryByText('Website not reachable.', { includeHiddenElements: true })).toBeNull();
+  expect(screen.getAllByTestId('native-webview', { includeHiddenElements: true })).toHaveLength(1);
+});
