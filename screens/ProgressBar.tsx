@@ -16,7 +16,7 @@ export function ProgressBar({ value }: Props) {
       accessibilityLabel="Loading"
       accessibilityValue={{ min: 0, max: 100, now: percent }}
     >
-      <View style={[styles.fill, { width: `${value * 100}%` }]} />
+      <View style={[styles.fill, { width: `${value * 100}%` }]} testID="progress-fill" />
     </View>
   );
 }

@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import { setTimeout as setTimeoutReal } from 'node:timers';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { DeviceEventEmitter } from 'react-native';
-import NativeDeviceEventManager from 'react-native/Libraries/NativeModules/specs/NativeDeviceEventManager';
 import ExpoNetwork from 'expo-network/build/ExpoNetwork';
 import type { NetworkStateType } from 'expo-network';
 
@@ -98,7 +97,10 @@ export function pressBack(): void {
 
 /** True once Android's default back handling, which leaves the app, has been asked for. */
 export function appWasLeft(): boolean {
-  return jest.mocked(NativeDeviceEventManager!.invokeDefaultBackPressHandler).mock.calls.length > 0;
+  const deviceEvents = jest.requireMock<{ default: { invokeDefaultBackPressHandler: jest.Mock } }>(
+    'react-native/Libraries/NativeModules/specs/NativeDeviceEventManager',
+  ).default;
+  return deviceEvents.invokeDefaultBackPressHandler.mock.calls.length > 0;
 }
 
 /** The splash page, found by the label a screen reader reads. */

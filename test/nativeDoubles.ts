@@ -53,6 +53,6 @@ jest.mock(
 
 // Node's fetch reports resource timing after each response; the React Native test environment's
 // `performance` lacks the call.
-if (typeof performance.markResourceTiming !== 'function') {
+if (!('markResourceTiming' in performance)) {
   Object.assign(performance, { markResourceTiming: () => {} });
 }

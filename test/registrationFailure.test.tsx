@@ -1,0 +1,55 @@
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { AppRegistry } from 'react-native';
+
+import { advance, setNetworkType, splash, startSite, type TestSite, until } from './appHarness';
+
+let mockSite: TestSite;
+
+jest.mock('../app/settings', () =>
+  Object.defineProperty({ ...jest.requireActual('../app/settings') }, 'siteUrl', {
+    get: () => mockSite.url,
+  }),
+);
+
+// A build without the web view's native module: the library's own lookup fails as on a phone.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
+  throw new Error("TurboModuleRegistry.getEnforcing(...): 'RNCWebViewModule' could not be found.");
+});
+
+const log = jest.fn();
+let Root: ComponentType;
+
+beforeAll(() => {
+  console.log = log;
+  const registerComponent = jest.spyOn(AppRegistry, 'registerComponent');
+  // Loading the entry module runs it, as the phone does at start.
+  jest.requireActual('../app/main');
+  // Expo registers a stand-in at load; the entry point's own registration comes last.
+  Root = registerComponent.mock.calls.at(-1)![1]();
+});
+
+test('a failing registration writes its one message, and the splash still comes', async () => {
+  expect(log.mock.calls).toEqual([
+    [
+      "react-native-webview failed to register: TurboModuleRegistry.getEnforcing(...): 'RNCWebViewModule' could not be found.. The app may not work as expected.",
+    ],
+  ]);
+
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  setNetworkType('WIFI');
+  mockSite = await startSite();
+  const { getByTestId } = render(<Root />);
+  expect(splash()).not.toBeNull();
+
+  // The check passes, but the site's screen cannot build a web view: it is drawn as nothing.
+  await advance(2000);
+  await until(() => expect(splash()).toBeNull());
+  expect(getByTestId('failed-view', { includeHiddenElements: true })).toHaveStyle({
+    width: 0,
+    height: 0,
+  });
+  expect(log).toHaveBeenCalledTimes(1);
+  jest.useRealTimers();
+  await mockSite.close();
+});
