@@ -12,5 +12,11 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/test/browser/*.test.ts'],
     },
+    {
+      // Reads the native project that `expo prebuild` writes from app.json.
+      displayName: 'native-project',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/test/nativeProject/*.test.ts'],
+    },
   ],
 };
