@@ -1,4 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+
+import { exitFullScreenScript } from '../screens/pageScript';
 
 import { mounts, resetNativeWebView, sentCommands } from './doubles/nativeWebView';
 import {
@@ -8,6 +12,7 @@ import {
   pressBack,
   renderApp,
   setNetworkType,
+  splash,
   startSite,
   type TestSite,
   until,
@@ -111,4 +116,119 @@ test('back on the first page leaves the app when the site is the only screen', a
   pressBack();
   expect(sentCommands).toEqual([]);
   expect(appWasLeft()).toBe(true);
+});
+
+describe('page events', () => {
+  const sent = () => sentCommands.map(({ name, args }) => ({ name, args }));
+
+  test('a failed load shows nothing of ours over the web view', async () => {
+    await showSite();
+    fireEvent(
+      nativeWebView()!,
+      'onLoadingError',
+      Object.assign(pageEvent({ code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }), {
+        persist: () => {},
+        preventDefault: () => {},
+        isDefaultPrevented: () => true,
+      }),
+    );
+    expect(screen.queryByText(/Error loading page/)).toBeNull();
+    expect(nativeWebView()).not.toBeNull();
+  });
+
+  test.each(['tel:+15551234567', 'intent://scan/#Intent;scheme=zxing;end', 'mailto:a@example.com'])(
+    'leaves a link to %s with the web view and hands it to no other app',
+    async (address) => {
+      await showSite();
+      fireEvent(
+        nativeWebView()!,
+        'onShouldStartLoadWithRequest',
+        pageEvent({ url: address, lockIdentifier: 7 }),
+      );
+      expect(Linking.openURL).not.toHaveBeenCalled();
+      expect(Linking.canOpenURL).not.toHaveBeenCalled();
+      // The web view goes on by itself: the request is let through as it came.
+      expect(RNCWebViewModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(true, 7);
+    },
+  );
+
+  test('a new-window request loads in the same web view', async () => {
+    await showSite();
+    fireEvent(nativeWebView()!, 'onOpenWindow', {
+      nativeEvent: { targetUrl: 'https://example.org/a"b' },
+    });
+    expect(sent()).toEqual([
+      {
+        name: 'injectJavaScript',
+        args: ['window.location.assign("https://example.org/a\\"b");true;'],
+      },
+    ]);
+  });
+
+  test.each([
+    'javascript:alert(document.cookie)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/hosts',
+  ])('a new-window request for %s loads nothing', async (address) => {
+    await showSite();
+    fireEvent(nativeWebView()!, 'onOpenWindow', { nativeEvent: { targetUrl: address } });
+    expect(sent()).toEqual([]);
+  });
+
+  function postFromPage(data: string) {
+    fireEvent(nativeWebView()!, 'onMessage', pageEvent({ data }));
+  }
+
+  test('back while full screen leaves full screen and does not go back in history', async () => {
+    await showSite();
+    reportProgress(100, true);
+    postFromPage('{"tessaro":"fullscreen","active":true}');
+    pressBack();
+    expect(sent()).toEqual([{ name: 'injectJavaScript', args: [exitFullScreenScript] }]);
+    expect(appWasLeft()).toBe(false);
+
+    // The page then says full screen ended; that hides nothing else and steps nowhere.
+    postFromPage('{"tessaro":"fullscreen","active":false}');
+    expect(sent()).toHaveLength(1);
+    expect(nativeWebView()).not.toBeNull();
+
+    // The next back is an ordinary one again.
+    pressBack();
+    expect(sent().map(({ name }) => name)).toEqual(['injectJavaScript', 'goBack']);
+  });
+
+  test.each([
+    'hello',
+    '{"tessaro":"fullscreen","active":"yes"}',
+    '{"tessaro":"fullscreen","active":true,"then":"navigate"}',
+    '{"type":"fullscreen"}',
+  ])('a message from the page that is not ours (%s) is ignored', async (data) => {
+    await showSite();
+    reportProgress(100, true);
+    postFromPage(data);
+    pressBack();
+    expect(sent().map(({ name }) => name)).toEqual(['goBack']);
+  });
+
+  test('a progress report after the site screen has left the stack changes nothing', async () => {
+    mockSite.answer(404);
+    renderApp();
+    await advance(2000);
+    const retry = await until(() => screen.getByRole('button', { name: 'Retry' }));
+    mockSite.answer(200);
+    fireEvent.press(retry);
+    await advance(2000);
+    await until(() => expect(nativeWebView()).not.toBeNull());
+    const reportToGoneScreen = nativeWebView()!.props.onLoadingProgress;
+    pressBack();
+    expect(nativeWebView()).toBeNull();
+    const warnings = jest.spyOn(console, 'warn');
+    const errors = jest.spyOn(console, 'error');
+    // The native view may still report once it is gone: nothing shows, nothing warns.
+    act(() => reportToGoneScreen(pageEvent({ progress: 0.5 })));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(splash()).not.toBeNull();
+    expect(warnings).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalled();
+  });
 });

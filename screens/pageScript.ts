@@ -1,0 +1,277 @@
+/**
+ * The in-page half of answering the page's requests: a script the web view runs at document start.
+ * It is written as one self-contained function whose source text is shipped, so it must use
+ * nothing but browser globals and constructs that the Babel preset leaves without helpers.
+ */
+
+/**
+ * Guards the window it runs in and every same-origin frame it can reach: script dialogs are
+ * answered at once, file choosers and downloads never start, full screen is reported to the app.
+ */
+function guardPage(): void {
+  // Hermes keeps a function's source for toString only with this directive.
+  'show source';
+
+  type Bridge = { postMessage?: (data: string) => void };
+  type Marker = { doc: Document | null };
+  type GuardedWindow = Window & typeof globalThis & { ReactNativeWebView?: Bridge };
+  type LegacyDocument = Document & { webkitFullscreenElement?: Element | null };
+
+  const MARK = '__tessaroGuard';
+  // The native getter, taken before any frame's copy is replaced; it returns null cross-origin.
+  const frameDocumentGetter = getter(HTMLIFrameElement.prototype, 'contentDocument');
+  let reportedFullscreen = false;
+
+  function getter(target: object, name: string): ((this: unknown) => unknown) | null {
+    const descriptor = Object.getOwnPropertyDescriptor(target, name);
+    return descriptor && descriptor.get ? descriptor.get : null;
+  }
+
+  function isNode(value: unknown): value is Node {
+    return (
+      typeof value === 'object' && value !== null && typeof (value as Node).nodeType === 'number'
+    );
+  }
+
+  function isElement(value: unknown): value is Element {
+    return isNode(value) && value.nodeType === 1;
+  }
+
+  function isFileInput(value: unknown): boolean {
+    return (
+      isElement(value) && value.localName === 'input' && (value as HTMLInputElement).type === 'file'
+    );
+  }
+
+  // Whether a click travelling along this path would open a file chooser or start a download.
+  function opensSomething(path: EventTarget[]): boolean {
+    for (let i = 0; i < path.length; i++) {
+      const node = path[i];
+      if (!isElement(node)) continue;
+      if (isFileInput(node)) return true;
+      if (node.localName === 'label' && isFileInput((node as HTMLLabelElement).control)) {
+        return true;
+      }
+      if ((node.localName === 'a' || node.localName === 'area') && node.hasAttribute('href')) {
+        const protocol = (node as HTMLAnchorElement).protocol;
+        return node.hasAttribute('download') || protocol === 'blob:' || protocol === 'data:';
+      }
+    }
+    return false;
+  }
+
+  // The path a click on this node would take, crossing shadow roots, for nodes not yet dispatched.
+  function pathOf(node: Node): EventTarget[] {
+    const path: EventTarget[] = [];
+    let current: Node | null = node;
+    while (current) {
+      path.push(current);
+      current = current.parentNode || (current as ShadowRoot).host || null;
+    }
+    return path;
+  }
+
+  function stopOpening(event: Event): void {
+    if (opensSomething(event.composedPath())) event.preventDefault();
+  }
+
+  function stopFileDrop(event: Event): void {
+    if (isFileInput(event.composedPath()[0])) event.preventDefault();
+  }
+
+  // Clicks on nodes outside any document never reach the window's listener, so the node's own
+  // root listens for as long as the click is dispatched.
+  function shielded<T>(node: Node, dispatch: () => T): T {
+    const root = node.getRootNode({ composed: true });
+    root.addEventListener('click', stopOpening, true);
+    try {
+      return dispatch();
+    } finally {
+      root.removeEventListener('click', stopOpening, true);
+    }
+  }
+
+  function isFullscreen(doc: LegacyDocument): boolean {
+    return (doc.fullscreenElement || doc.webkitFullscreenElement || null) !== null;
+  }
+
+  function reportFullscreen(): void {
+    const active = isFullscreen(window.document);
+    // Chromium and WebKit may fire both the plain and the prefixed event for one change.
+    if (active === reportedFullscreen) return;
+    reportedFullscreen = active;
+    // Looked up now: on Android the bridge object is injected after this script.
+    const bridge = (window as GuardedWindow).ReactNativeWebView;
+    if (bridge && typeof bridge.postMessage === 'function') {
+      bridge.postMessage(JSON.stringify({ tessaro: 'fullscreen', active: active }));
+    }
+  }
+
+  function guardFrame(frame: Element): void {
+    try {
+      const doc = frameDocumentGetter ? frameDocumentGetter.call(frame) : null;
+      const view = isNode(doc) ? (doc as Document).defaultView : null;
+      if (view) guard(view);
+    } catch {
+      // A frame that cannot be read belongs to another origin: out of reach, skipped.
+    }
+  }
+
+  function guardFramesIn(node: Node): void {
+    if (!isElement(node)) return;
+    if (node.localName === 'iframe') guardFrame(node);
+    const frames = node.getElementsByTagName('iframe');
+    for (let i = 0; i < frames.length; i++) guardFrame(frames[i]);
+  }
+
+  function guardDocument(doc: Document): void {
+    // On the document: load events never travel on to the window.
+    doc.addEventListener('load', onFrameLoad, true);
+    const frames = doc.getElementsByTagName('iframe');
+    for (let i = 0; i < frames.length; i++) guardFrame(frames[i]);
+    new MutationObserver(function (records) {
+      for (let i = 0; i < records.length; i++) {
+        const added = records[i].addedNodes;
+        for (let j = 0; j < added.length; j++) guardFramesIn(added[j]);
+      }
+    }).observe(doc, { childList: true, subtree: true });
+  }
+
+  function onFrameLoad(event: Event): void {
+    if (isElement(event.target) && event.target.localName === 'iframe') guardFrame(event.target);
+  }
+
+  function guardWindow(win: GuardedWindow): void {
+    win.alert = function () {};
+    win.confirm = function () {
+      return false;
+    };
+    win.prompt = function () {
+      return '';
+    };
+    win.print = function () {};
+
+    // Capturing on the window runs before any of the page's own listeners.
+    win.addEventListener('click', stopOpening, true);
+    win.addEventListener('dragover', stopFileDrop, true);
+    win.addEventListener('drop', stopFileDrop, true);
+    // A frame's first blank window is kept when its first page loads into it; that new document
+    // is guarded once parsed (bubbling: Chromium skips capturing window listeners that early)
+    // and again when the parent sees the frame load.
+    win.addEventListener('DOMContentLoaded', function () {
+      guard(win);
+    });
+
+    const inputProto = win.HTMLInputElement.prototype;
+    const showPicker = inputProto.showPicker;
+    if (typeof showPicker === 'function') {
+      inputProto.showPicker = function (this: HTMLInputElement) {
+        if (this.type !== 'file') showPicker.call(this);
+      };
+    }
+
+    const elementProto = win.HTMLElement.prototype;
+    const click = elementProto.click;
+    elementProto.click = function (this: HTMLElement) {
+      if (!isNode(this)) return click.call(this);
+      shielded(this, () => click.call(this));
+    };
+
+    const targetProto = win.EventTarget.prototype;
+    const dispatchEvent = targetProto.dispatchEvent;
+    targetProto.dispatchEvent = function (this: EventTarget, event: Event): boolean {
+      if (!event || event.type !== 'click' || !isNode(this)) return dispatchEvent.call(this, event);
+      // A click made uncancelable would still open the chooser or the download: it is not sent.
+      if (!event.cancelable && opensSomething(pathOf(this))) return true;
+      return shielded(this, () => dispatchEvent.call(this, event));
+    };
+
+    // A page may reach a frame it just inserted before any observer runs: guard it on access.
+    const frameProto = win.HTMLIFrameElement.prototype;
+    const names = ['contentWindow', 'contentDocument'];
+    for (let i = 0; i < names.length; i++) {
+      const original = getter(frameProto, names[i]);
+      if (!original) continue;
+      Object.defineProperty(frameProto, names[i], {
+        configurable: true,
+        enumerable: true,
+        get: function (this: HTMLIFrameElement) {
+          guardFrame(this);
+          return original.call(this);
+        },
+      });
+    }
+
+    if (win === win.top) {
+      win.addEventListener('fullscreenchange', reportFullscreen, true);
+      win.addEventListener('webkitfullscreenchange', reportFullscreen, true);
+    }
+  }
+
+  function guard(target: Window): void {
+    try {
+      const win = target as GuardedWindow & { [MARK]?: Marker };
+      let marker = win[MARK];
+      if (!marker) {
+        marker = { doc: null };
+        // Set first, so a second run or a nested call never wraps anything twice.
+        Object.defineProperty(win, MARK, { value: marker });
+        guardWindow(win);
+      }
+      if (marker.doc !== win.document) {
+        marker.doc = win.document;
+        guardDocument(win.document);
+      }
+    } catch {
+      // A window of another origin throws on access: out of reach, skipped.
+    }
+  }
+
+  guard(window);
+}
+
+/** Leaves full screen if the page is in it; run by the app through injectJavaScript. */
+function exitFullScreen(): void {
+  'show source';
+
+  type LegacyDocument = Document & {
+    webkitFullscreenElement?: Element | null;
+    webkitExitFullscreen?: () => void;
+  };
+  const doc = document as LegacyDocument;
+  if (doc.fullscreenElement && typeof doc.exitFullscreen === 'function') {
+    const done = doc.exitFullscreen();
+    // Older WebKit returns nothing; a refusal is not worth an unhandled rejection.
+    if (done && typeof done.catch === 'function') done.catch(function () {});
+  } else if (doc.webkitFullscreenElement && typeof doc.webkitExitFullscreen === 'function') {
+    doc.webkitExitFullscreen();
+  }
+}
+
+/** Source shipped into the page at document start. */
+export const pageScript = `(${guardPage.toString()})();true;`;
+
+/** Source the app injects to leave full screen. */
+export const exitFullScreenScript = `(${exitFullScreen.toString()})();true;`;
+
+/** The only message the page script posts to the app. */
+export type PageMessage = { tessaro: 'fullscreen'; active: boolean };
+
+// Real messages are about 40 characters; anything much longer is not ours and is not parsed.
+const MAX_MESSAGE_LENGTH = 200;
+
+/** Reads a message from the page; anything but exactly a full-screen report gives null. */
+export function parsePageMessage(data: string): PageMessage | null {
+  if (typeof data !== 'string' || data.length > MAX_MESSAGE_LENGTH) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const record = value as Record<string, unknown>;
+  if (Object.keys(record).length !== 2) return null;
+  if (record.tessaro !== 'fullscreen' || typeof record.active !== 'boolean') return null;
+  return { tessaro: 'fullscreen', active: record.active };
+}
