@@ -18,5 +18,12 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/test/nativeProject/*.test.ts'],
     },
+    {
+      // Builds the web export and runs it in Debian's Chromium, with the site served locally.
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      setupFiles: ['<rootDir>/test/e2e/disposeSymbols.ts'],
+      testMatch: ['<rootDir>/test/e2e/*.test.ts'],
+    },
   ],
 };

@@ -14,7 +14,9 @@ export function ProgressBar({ value }: Props) {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
     >
       <View style={[styles.fill, { width: `${value * 100}%` }]} testID="progress-fill" />
     </View>

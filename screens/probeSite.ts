@@ -1,4 +1,5 @@
 import { fetch } from 'expo/fetch';
+import { Platform } from 'react-native';
 
 import { maxProbeRedirects, probeDeadlineMs } from '../app/settings';
 
@@ -64,7 +65,8 @@ export async function probeSite(url: string, deadlineMs = probeDeadlineMs): Prom
     for (let redirects = 0; ; redirects += 1) {
       const response = await fetch(current.href, {
         method: 'GET',
-        redirect: 'manual',
+        // A browser hides a redirect's target, so there it follows redirects, up to its own limit.
+        redirect: Platform.OS === 'web' ? 'follow' : 'manual',
         signal: controller.signal,
       });
       await drain(response.body, controller.signal);
