@@ -210,3 +210,38 @@ test('a run that ends after the splash has left the stack opens no dialog', asyn
   expect(screen.queryByText('Website not reachable.', { includeHiddenElements: true })).toBeNull();
   expect(screen.getAllByTestId('native-webview', { includeHiddenElements: true })).toHaveLength(1);
 });
+
+test('many runs, down then up, each act on the route on top when they end', async () => {
+  const errors = jest.spyOn(console, 'error');
+  mockSite.answer(500);
+  renderApp();
+  await advance(2000);
+  const dialogs = () =>
+    screen.queryAllByText('Website not reachable.', { includeHiddenElements: true });
+  const retry = () => fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+
+  await until(() => expect(dialogs()).toHaveLength(1));
+  for (let press = 0; press < 4; press += 1) {
+    retry();
+  }
+  await advance(2000);
+  await until(() => expect(dialogs()).toHaveLength(5));
+
+  // Three runs pass one after another: each replaces what the one before put on top.
+  mockSite.answer(200);
+  for (let press = 0; press < 3; press += 1) {
+    retry();
+  }
+  await advance(2000);
+  await until(() => expect(mockSite.requests).toHaveLength(8));
+  await expectSiteShown();
+  await act(() => sleep(100));
+  expect(screen.getAllByTestId('native-webview', { includeHiddenElements: true })).toHaveLength(1);
+  expect(dialogs()).toHaveLength(4);
+
+  // Back on the site's first page uncovers the last dialog left beneath it.
+  pressBack();
+  expect(nativeWebView()).toBeNull();
+  expect(screen.getByText('Website not reachable.')).toBeOnTheScreen();
+  expect(errors).not.toHaveBeenCalled();
+});
