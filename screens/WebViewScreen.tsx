@@ -67,6 +67,10 @@ export function WebViewScreen({ route }: RouteProps<'WebView'>) {
     const onNavigationStateChange = (navigation: WebViewNavigation) => {
       canGoBack.current = navigation.canGoBack;
     };
+    // A page that goes away takes its full screen with it, reported or not.
+    const onLoadStart = () => {
+      fullScreen.current = false;
+    };
     const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
       const message = parsePageMessage(nativeEvent.data);
       if (message !== null) {
@@ -104,6 +108,7 @@ export function WebViewScreen({ route }: RouteProps<'WebView'>) {
         onError={keepOwnErrorPage}
         onOpenWindow={onOpenWindow}
         onMessage={onMessage}
+        onLoadStart={onLoadStart}
         onLoadProgress={onLoadProgress}
         onNavigationStateChange={onNavigationStateChange}
       />

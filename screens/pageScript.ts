@@ -95,16 +95,24 @@ function guardPage(): void {
     return (doc.fullscreenElement || doc.webkitFullscreenElement || null) !== null;
   }
 
-  function reportFullscreen(): void {
-    const active = isFullscreen(window.document);
-    // Chromium and WebKit may fire both the plain and the prefixed event for one change.
-    if (active === reportedFullscreen) return;
+  function postFullscreen(active: boolean): void {
     reportedFullscreen = active;
     // Looked up now: on Android the bridge object is injected after this script.
     const bridge = (window as GuardedWindow).ReactNativeWebView;
     if (bridge && typeof bridge.postMessage === 'function') {
       bridge.postMessage(JSON.stringify({ tessaro: 'fullscreen', active: active }));
     }
+  }
+
+  function reportFullscreen(): void {
+    const active = isFullscreen(window.document);
+    // An engine may fire both the plain and the prefixed event for one change.
+    if (active !== reportedFullscreen) postFullscreen(active);
+  }
+
+  // Leaving the page ends its full screen without any change event.
+  function reportLeaving(): void {
+    if (reportedFullscreen) postFullscreen(false);
   }
 
   function guardFrame(frame: Element): void {
@@ -205,6 +213,7 @@ function guardPage(): void {
     if (win === win.top) {
       win.addEventListener('fullscreenchange', reportFullscreen, true);
       win.addEventListener('webkitfullscreenchange', reportFullscreen, true);
+      win.addEventListener('pagehide', reportLeaving, true);
     }
   }
 

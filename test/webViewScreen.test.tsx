@@ -197,6 +197,15 @@ describe('page events', () => {
     expect(sent().map(({ name }) => name)).toEqual(['injectJavaScript', 'goBack']);
   });
 
+  test('a new page starting to load ends full screen, so back steps back again', async () => {
+    await showSite();
+    reportProgress(100, true);
+    postFromPage('{"tessaro":"fullscreen","active":true}');
+    fireEvent(nativeWebView()!, 'onLoadingStart', pageEvent({ navigationType: 'click' }, true));
+    pressBack();
+    expect(sent().map(({ name }) => name)).toEqual(['goBack']);
+  });
+
   test.each([
     'hello',
     '{"tessaro":"fullscreen","active":"yes"}',

@@ -1,0 +1,43 @@
+import { parsePageMessage } from '../../screens/pageScript';
+
+const valid = '{"tessaro":"fullscreen","active":true}';
+
+test.each([
+  ['entering full screen', valid, true],
+  ['leaving full screen', '{"tessaro":"fullscreen","active":false}', false],
+  [
+    'keys in the other order, with spaces',
+    ' { "active" : true , "tessaro" : "fullscreen" } ',
+    true,
+  ],
+])('reads a report of %s', (_name, data, active) => {
+  expect(parsePageMessage(data)).toStrictEqual({ tessaro: 'fullscreen', active });
+});
+
+test.each([
+  ['text that is not JSON', 'fullscreen'],
+  ['an empty string', ''],
+  ['JSON cut short', valid.slice(0, -1)],
+  ['null', 'null'],
+  ['a boolean', 'true'],
+  ['a string', '"fullscreen"'],
+  ['an array', `[${valid}]`],
+  ['a missing active flag', '{"tessaro":"fullscreen"}'],
+  ['a missing tessaro key', '{"active":true}'],
+  ['active given as text', '{"tessaro":"fullscreen","active":"true"}'],
+  ['active given as a number', '{"tessaro":"fullscreen","active":1}'],
+  ['active given as null', '{"tessaro":"fullscreen","active":null}'],
+  ['another kind of message', '{"tessaro":"download","active":true}'],
+  ['tessaro given as another type', '{"tessaro":["fullscreen"],"active":true}'],
+  ['an extra key', '{"tessaro":"fullscreen","active":true,"url":"https://example.com"}'],
+  ['an extra __proto__ key', '{"tessaro":"fullscreen","active":true,"__proto__":{"x":1}}'],
+  ['a huge string that would parse', valid + ' '.repeat(300)],
+  ['a huge string of junk', 'x'.repeat(100_000)],
+])('gives null for %s', (_name, data) => {
+  expect(parsePageMessage(data)).toBeNull();
+});
+
+test('gives null for a value that is not a string at all', () => {
+  // The bridge hands over strings, but nothing here trusts the page to keep to that.
+  expect(parsePageMessage({ tessaro: 'fullscreen', active: true } as unknown as string)).toBeNull();
+});
