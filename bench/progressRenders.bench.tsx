@@ -18,9 +18,7 @@ import { saveFigure } from './results';
 let mockSite: TestSite;
 
 jest.mock('../app/settings', () =>
-  Object.defineProperty({ ...jest.requireActual('../app/settings') }, 'siteUrl', {
-    get: () => mockSite.url,
-  }),
+  jest.requireActual('../test/siteSettings').settingsServingTestSite(),
 );
 
 // Ten page loads, each reporting 10 %, 20 %, … 100 %: every report changes the bar.

@@ -1,9 +1,10 @@
-import { chromium, type Browser, type Frame, type Page, type Route } from 'playwright-core';
+import { type Browser, type Frame, type Page, type Route } from 'playwright-core';
 
 import { appTitle, siteUrl, splashMinimumMs } from '../app/settings';
 import { type FixtureSite, headings, startFixtureSite } from '../test/e2e/fixtureSite';
 import { exportAndServe, type ServedExport } from '../test/e2e/webExport';
 import { median, saveFigure } from './results';
+import { launchChromium } from '../test/chromium';
 
 // Each run waits out the real splash: a few seconds each.
 const runs = 5;
@@ -114,17 +115,7 @@ beforeAll(async () => {
   [app, site, browser] = await Promise.all([
     exportAndServe(),
     startFixtureSite(),
-    chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--disable-quic',
-      ],
-    }),
+    launchChromium(),
   ]);
 }, 300_000);
 

@@ -7,7 +7,9 @@ import type { NetworkStateType } from 'expo-network';
 
 import { MyApp } from '../app/MyApp';
 import { registerWebView } from '../app/registerWebView';
+import { resetNativeWebView } from './doubles/nativeWebView';
 import { startHttpServer, type LocalServer } from './servers/localServers';
+import { serveTestSite } from './siteSettings';
 
 /** The site the app probes and shows in a test: a real server on 127.0.0.1. */
 export type TestSite = LocalServer & {
@@ -36,7 +38,7 @@ export async function startSite(): Promise<TestSite> {
       response.end(status === 200 ? '<html><body>site</body></html>' : '');
     }, delayMs);
   });
-  return {
+  const site: TestSite = {
     ...server,
     url: `http://127.0.0.1:${server.port}/`,
     requests,
@@ -47,6 +49,28 @@ export async function startSite(): Promise<TestSite> {
       turns.push(...next);
     },
   };
+  serveTestSite(site);
+  return site;
+}
+
+/**
+ * For each test: fake timers, a fresh native web view, a Wi-Fi link and a site that answers 200,
+ * closed afterwards. Returns what gives the current test's site.
+ */
+export function withTestSite(): () => TestSite {
+  let site: TestSite;
+  beforeEach(async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    jest.clearAllMocks();
+    resetNativeWebView();
+    setNetworkType('WIFI');
+    site = await startSite();
+  });
+  afterEach(async () => {
+    jest.useRealTimers();
+    await site.close();
+  });
+  return () => site;
 }
 
 /** Sets what the phone reports as its network link. */

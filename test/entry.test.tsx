@@ -15,11 +15,7 @@ import {
 let mockSite: TestSite;
 let mockFailingView: ComponentType | null = null;
 
-jest.mock('../app/settings', () =>
-  Object.defineProperty({ ...jest.requireActual('../app/settings') }, 'siteUrl', {
-    get: () => mockSite.url,
-  }),
-);
+jest.mock('../app/settings', () => jest.requireActual('./siteSettings').settingsServingTestSite());
 
 // Lets a test put a view that fails to build on the splash page.
 jest.mock('react-native/Libraries/Image/Image', () => {

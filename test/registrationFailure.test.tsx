@@ -6,11 +6,7 @@ import { advance, setNetworkType, splash, startSite, type TestSite, until } from
 
 let mockSite: TestSite;
 
-jest.mock('../app/settings', () =>
-  Object.defineProperty({ ...jest.requireActual('../app/settings') }, 'siteUrl', {
-    get: () => mockSite.url,
-  }),
-);
+jest.mock('../app/settings', () => jest.requireActual('./siteSettings').settingsServingTestSite());
 
 // A build without the web view's native module: the library's own lookup fails as on a phone.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { resetNativeWebView } from './doubles/nativeWebView';
 import {
   advance,
   appWasLeft,
@@ -10,49 +9,31 @@ import {
   renderApp,
   setNetworkType,
   splash,
-  startSite,
-  type TestSite,
   until,
+  withTestSite,
 } from './appHarness';
 
-let mockSite: TestSite;
+const site = withTestSite();
 
 // The site address is fixed at build time; a test build points it at the local server.
-jest.mock('../app/settings', () =>
-  Object.defineProperty({ ...jest.requireActual('../app/settings') }, 'siteUrl', {
-    get: () => mockSite.url,
-  }),
-);
-
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.clearAllMocks();
-  resetNativeWebView();
-  setNetworkType('WIFI');
-  mockSite = await startSite();
-});
-
-afterEach(async () => {
-  jest.useRealTimers();
-  await mockSite.close();
-});
+jest.mock('../app/settings', () => jest.requireActual('./siteSettings').settingsServingTestSite());
 
 /** Waits for the site's web view screen to be on top, with the page loading `url`. */
 async function expectSiteShown() {
   await until(() => expect(nativeWebView()).not.toBeNull());
-  expect(nativeWebView()).toHaveProp('source', { uri: mockSite.url });
+  expect(nativeWebView()).toHaveProp('source', { uri: site().url });
 }
 
 test('shows the splash for two seconds, then the site in its place as the only screen', async () => {
   renderApp();
   await advance(1999);
   expect(splash()).not.toBeNull();
-  expect(mockSite.requests).toEqual([]);
+  expect(site().requests).toEqual([]);
 
   await advance(1);
   await expectSiteShown();
   expect(splash()).toBeNull();
-  expect(mockSite.requests).toEqual(['/']);
+  expect(site().requests).toEqual(['/']);
 
   // Nothing lies beneath: back on the first page leaves the app.
   pressBack();
@@ -68,13 +49,13 @@ test('says there is no internet connection after two seconds, and sends no reque
   await until(() => screen.getByText('No internet connection.'));
   expect(screen.getByText('Error')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
-  expect(mockSite.requests).toEqual([]);
+  expect(site().requests).toEqual([]);
 });
 
 test.each([204, 304, 404, 500])(
   'says the website is not reachable on status %i',
   async (status) => {
-    mockSite.answer(status);
+    site().answer(status);
     renderApp();
     await advance(2000);
     await until(() => screen.getByText('Website not reachable.'));
@@ -83,15 +64,15 @@ test.each([204, 304, 404, 500])(
 );
 
 test('passes a site that redirects to a page answering 200, and loads the site address itself', async () => {
-  mockSite.answerInTurn({ status: 302, headers: { location: '/elsewhere' } });
+  site().answerInTurn({ status: 302, headers: { location: '/elsewhere' } });
   renderApp();
   await advance(2000);
   await expectSiteShown();
-  expect(mockSite.requests).toEqual(['/', '/elsewhere']);
+  expect(site().requests).toEqual(['/', '/elsewhere']);
 });
 
 test('says the connection failed when the site cannot be reached at all', async () => {
-  await mockSite.close();
+  await site().close();
   renderApp();
   await advance(2000);
   await until(() => screen.getByText('Connection failed.'));
@@ -103,12 +84,12 @@ test('says the connection failed when the connectivity query itself fails', asyn
   renderApp();
   await advance(2000);
   await until(() => screen.getByText('Connection failed.'));
-  expect(mockSite.requests).toEqual([]);
+  expect(site().requests).toEqual([]);
 });
 
 describe('Retry', () => {
   test('while the cause persists stacks a second dialog over the first', async () => {
-    mockSite.answer(500);
+    site().answer(500);
     renderApp();
     await advance(2000);
     fireEvent.press(await until(() => screen.getByRole('button', { name: 'Retry' })));
@@ -119,17 +100,17 @@ describe('Retry', () => {
         screen.getAllByText('Website not reachable.', { includeHiddenElements: true }),
       ).toHaveLength(2),
     );
-    expect(mockSite.requests).toEqual(['/', '/']);
+    expect(site().requests).toEqual(['/', '/']);
   });
 
   test('after the cause is gone replaces the dialog, leaving the splash beneath the site', async () => {
-    mockSite.answer(404);
+    site().answer(404);
     renderApp();
     await advance(2000);
     fireEvent.press(await until(() => screen.getByRole('button', { name: 'Retry' })));
     // The dialog stays up while the new run goes on.
     expect(screen.getByText('Website not reachable.')).toBeOnTheScreen();
-    mockSite.answer(200);
+    site().answer(200);
     await advance(2000);
     await expectSiteShown();
     expect(screen.queryByText('Website not reachable.')).toBeNull();
@@ -140,19 +121,19 @@ describe('Retry', () => {
     expect(nativeWebView()).toBeNull();
     expect(splash()).not.toBeNull();
     await advance(5000);
-    expect(mockSite.requests).toEqual(['/', '/']);
+    expect(site().requests).toEqual(['/', '/']);
   });
 
   test('pressed twice starts two runs, each replacing what is on top when it ends', async () => {
-    mockSite.answer(404);
+    site().answer(404);
     renderApp();
     await advance(2000);
     const retry = await until(() => screen.getByRole('button', { name: 'Retry' }));
-    mockSite.answer(200);
+    site().answer(200);
     fireEvent.press(retry);
     fireEvent.press(retry);
     await advance(2000);
-    await until(() => expect(mockSite.requests).toHaveLength(3));
+    await until(() => expect(site().requests).toHaveLength(3));
     await expectSiteShown();
 
     // The second run replaced the first run's site screen, so one back uncovers the splash.
@@ -192,12 +173,12 @@ describe('the dialog', () => {
 });
 
 test('a run that ends after the splash has left the stack opens no dialog', async () => {
-  mockSite.answer(404);
+  site().answer(404);
   renderApp();
   await advance(2000);
   const retry = await until(() => screen.getByRole('button', { name: 'Retry' }));
   // The first of two new runs passes at once; the second finds the site down, later.
-  mockSite.answerInTurn({ status: 200, delayMs: 0 }, { status: 500, delayMs: 300 });
+  site().answerInTurn({ status: 200, delayMs: 0 }, { status: 500, delayMs: 300 });
   fireEvent.press(retry);
   fireEvent.press(retry);
   fireEvent.press(screen.getByTestId('dialog-outside', { includeHiddenElements: true }));
@@ -205,7 +186,7 @@ test('a run that ends after the splash has left the stack opens no dialog', asyn
   await expectSiteShown();
   expect(splash()).toBeNull();
 
-  await until(() => expect(mockSite.requests).toHaveLength(3));
+  await until(() => expect(site().requests).toHaveLength(3));
   await act(() => sleep(500));
   expect(screen.queryByText('Website not reachable.', { includeHiddenElements: true })).toBeNull();
   expect(screen.getAllByTestId('native-webview', { includeHiddenElements: true })).toHaveLength(1);
@@ -213,7 +194,7 @@ test('a run that ends after the splash has left the stack opens no dialog', asyn
 
 test('many runs, down then up, each act on the route on top when they end', async () => {
   const errors = jest.spyOn(console, 'error');
-  mockSite.answer(500);
+  site().answer(500);
   renderApp();
   await advance(2000);
   const dialogs = () =>
@@ -228,12 +209,12 @@ test('many runs, down then up, each act on the route on top when they end', asyn
   await until(() => expect(dialogs()).toHaveLength(5));
 
   // Three runs pass one after another: each replaces what the one before put on top.
-  mockSite.answer(200);
+  site().answer(200);
   for (let press = 0; press < 3; press += 1) {
     retry();
   }
   await advance(2000);
-  await until(() => expect(mockSite.requests).toHaveLength(8));
+  await until(() => expect(site().requests).toHaveLength(8));
   await expectSiteShown();
   await act(() => sleep(100));
   expect(screen.getAllByTestId('native-webview', { includeHiddenElements: true })).toHaveLength(1);

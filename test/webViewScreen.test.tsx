@@ -3,41 +3,22 @@ import { Linking } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { exitFullScreenScript } from '../screens/pageScript';
-
-import { mounts, resetNativeWebView, sentCommands } from './doubles/nativeWebView';
+import { mounts, sentCommands } from './doubles/nativeWebView';
 import {
   advance,
   appWasLeft,
   nativeWebView,
   pressBack,
   renderApp,
-  setNetworkType,
   splash,
-  startSite,
-  type TestSite,
   until,
+  withTestSite,
 } from './appHarness';
 
-let mockSite: TestSite;
+const site = withTestSite();
 
-jest.mock('../app/settings', () =>
-  Object.defineProperty({ ...jest.requireActual('../app/settings') }, 'siteUrl', {
-    get: () => mockSite.url,
-  }),
-);
-
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.clearAllMocks();
-  resetNativeWebView();
-  setNetworkType('WIFI');
-  mockSite = await startSite();
-});
-
-afterEach(async () => {
-  jest.useRealTimers();
-  await mockSite.close();
-});
+// The site address is fixed at build time; a test build points it at the local server.
+jest.mock('../app/settings', () => jest.requireActual('./siteSettings').settingsServingTestSite());
 
 async function showSite() {
   renderApp();
@@ -49,7 +30,7 @@ async function showSite() {
 function pageEvent(extra: object, canGoBack = false) {
   return {
     nativeEvent: {
-      url: mockSite.url,
+      url: site().url,
       title: 'site',
       loading: true,
       canGoBack,
@@ -72,7 +53,7 @@ const progressBar = () => screen.queryByRole('progressbar');
 
 test('loads the site address with a GET and no headers of ours, JavaScript on', async () => {
   await showSite();
-  expect(nativeWebView()).toHaveProp('newSource', { uri: mockSite.url });
+  expect(nativeWebView()).toHaveProp('newSource', { uri: site().url });
   expect(nativeWebView()).toHaveProp('javaScriptEnabled', true);
 });
 
@@ -220,11 +201,11 @@ describe('page events', () => {
   });
 
   test('a progress report after the site screen has left the stack changes nothing', async () => {
-    mockSite.answer(404);
+    site().answer(404);
     renderApp();
     await advance(2000);
     const retry = await until(() => screen.getByRole('button', { name: 'Retry' }));
-    mockSite.answer(200);
+    site().answer(200);
     fireEvent.press(retry);
     await advance(2000);
     await until(() => expect(nativeWebView()).not.toBeNull());

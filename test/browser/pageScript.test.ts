@@ -1,16 +1,11 @@
 import { transformFileSync } from '@babel/core';
 import path from 'node:path';
 import { runInNewContext } from 'node:vm';
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type Frame,
-  type Page,
-} from 'playwright-core';
+import { type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
 
 import { exitFullScreenScript, pageScript, parsePageMessage } from '../../screens/pageScript';
 import { fixturesDir, startFixtureServer, type FixtureServer } from './fixtureServer';
+import { launchChromium } from '../chromium';
 
 // Launching Chromium takes a few seconds; nothing below is a timed assertion.
 jest.setTimeout(30_000);
@@ -47,17 +42,7 @@ let otherSite: FixtureServer;
 
 beforeAll(async () => {
   [site, otherSite] = await Promise.all([startFixtureServer(), startFixtureServer()]);
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-    ],
-  });
+  browser = await launchChromium();
 });
 
 afterAll(async () => {

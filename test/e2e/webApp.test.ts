@@ -1,12 +1,6 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type Page,
-  type Route,
-} from 'playwright-core';
+import { type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 
 import { appTitle, siteUrl, splashMinimumMs } from '../../app/settings';
 import {
@@ -17,6 +11,7 @@ import {
   startFixtureSite,
 } from './fixtureSite';
 import { exportAndServe, type ServedExport } from './webExport';
+import { launchChromium } from '../chromium';
 
 // Each test waits out the real splash, and more than once with Retry.
 jest.setTimeout(60_000);
@@ -72,17 +67,7 @@ beforeAll(async () => {
   [app, site, browser] = await Promise.all([
     exportAndServe(),
     startFixtureSite(),
-    chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--disable-quic',
-      ],
-    }),
+    launchChromium(),
   ]);
   await mkdir(docsDir, { recursive: true });
 }, 180_000);
