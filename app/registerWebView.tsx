@@ -13,8 +13,10 @@ export function registerWebView(): void {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded here, not at import time, so a failure can be caught
     installed = (require('react-native-webview') as typeof import('react-native-webview')).WebView;
   } catch (error) {
+    const cause = error instanceof Error ? error.message : String(error);
+    // One full stop between the cause and the warning, whether or not the cause ends in one.
     console.log(
-      `react-native-webview failed to register: ${error instanceof Error ? error.message : String(error)}. ` +
+      `react-native-webview failed to register: ${cause.replace(/\.$/, '')}. ` +
         'The app may not work as expected.',
     );
   }

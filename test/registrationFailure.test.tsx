@@ -1,8 +1,15 @@
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { AppRegistry } from 'react-native';
 
-import { advance, setNetworkType, splash, startSite, type TestSite, until } from './appHarness';
+import {
+  advance,
+  setNetworkType,
+  splash,
+  startEntryPoint,
+  startSite,
+  type TestSite,
+  until,
+} from './appHarness';
 
 let mockSite: TestSite;
 
@@ -18,17 +25,13 @@ let Root: ComponentType;
 
 beforeAll(() => {
   console.log = log;
-  const registerComponent = jest.spyOn(AppRegistry, 'registerComponent');
-  // Loading the entry module runs it, as the phone does at start.
-  jest.requireActual('../app/main');
-  // Expo registers a stand-in at load; the entry point's own registration comes last.
-  Root = registerComponent.mock.calls.at(-1)![1]();
+  Root = startEntryPoint();
 });
 
 test('a failing registration writes its one message, and the splash still comes', async () => {
   expect(log.mock.calls).toEqual([
     [
-      "react-native-webview failed to register: TurboModuleRegistry.getEnforcing(...): 'RNCWebViewModule' could not be found.. The app may not work as expected.",
+      "react-native-webview failed to register: TurboModuleRegistry.getEnforcing(...): 'RNCWebViewModule' could not be found. The app may not work as expected.",
     ],
   ]);
 
