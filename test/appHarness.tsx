@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { setTimeout as setTimeoutReal } from 'node:timers';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { DeviceEventEmitter } from 'react-native';
+import type { ComponentType } from 'react';
+import { AppRegistry, DeviceEventEmitter } from 'react-native';
 import ExpoNetwork from 'expo-network/build/ExpoNetwork';
 import type { NetworkStateType } from 'expo-network';
 
@@ -80,6 +81,14 @@ export function setNetworkType(type: keyof typeof NetworkStateType): void {
     isConnected: type !== 'NONE' && type !== 'UNKNOWN',
     isInternetReachable: type !== 'NONE' && type !== 'UNKNOWN',
   });
+}
+
+/** Runs the entry module, as the phone does at start, and gives the root it registered. */
+export function startEntryPoint(): ComponentType {
+  const registerComponent = jest.spyOn(AppRegistry, 'registerComponent');
+  jest.requireActual('../app/main');
+  // Expo registers a stand-in at load; the entry point's own registration comes last.
+  return registerComponent.mock.calls.at(-1)![1]();
 }
 
 /** Registers the web view and renders the app shell, as the entry point does. */

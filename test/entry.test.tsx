@@ -1,18 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { AppRegistry } from 'react-native';
 
-import {
-  advance,
-  nativeWebView,
-  setNetworkType,
-  splash,
-  startSite,
-  type TestSite,
-  until,
-} from './appHarness';
+import { advance, nativeWebView, splash, startEntryPoint, until, withTestSite } from './appHarness';
 
-let mockSite: TestSite;
+withTestSite();
 let mockFailingView: ComponentType | null = null;
 
 jest.mock('../app/settings', () => jest.requireActual('./siteSettings').settingsServingTestSite());
@@ -41,23 +32,11 @@ let Root: ComponentType;
 
 beforeAll(() => {
   Object.assign(console, systemLog);
-  const registerComponent = jest.spyOn(AppRegistry, 'registerComponent');
-  // Loading the entry module runs it, as the phone does at start.
-  jest.requireActual('../app/main');
-  // Expo registers a stand-in at load; the entry point's own registration comes last.
-  Root = registerComponent.mock.calls.at(-1)![1]();
+  Root = startEntryPoint();
 });
 
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  setNetworkType('WIFI');
-  mockSite = await startSite();
-});
-
-afterEach(async () => {
+afterEach(() => {
   mockFailingView = null;
-  jest.useRealTimers();
-  await mockSite.close();
 });
 
 test('starts at the splash and goes on to the site, writing nothing to the log', async () => {
