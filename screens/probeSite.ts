@@ -8,6 +8,14 @@ export type ProbeOutcome = { kind: 'ok' } | { kind: 'status'; status: number } |
 
 const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 
+// The phone's client keeps a shared disk cache, which would answer for a site that is down.
+// A no-cache request makes OkHttp and URLSession ask the site, at most revalidating; a browser
+// takes the fetch option instead, since the header would need the site's CORS consent.
+const bypassCache =
+  Platform.OS === 'web'
+    ? ({ cache: 'no-cache' } as const)
+    : { headers: { 'Cache-Control': 'no-cache' } };
+
 // Where a redirect leads, or null when following it would not load in the app either.
 function nextHop(current: URL, location: string | null): URL | null {
   if (location === null) {
@@ -67,6 +75,10 @@ export async function probeSite(url: string, deadlineMs = probeDeadlineMs): Prom
         method: 'GET',
         // A browser hides a redirect's target, so there it follows redirects, up to its own limit.
         redirect: Platform.OS === 'web' ? 'follow' : 'manual',
+        // The phone's client shares the web view's cookie store: the probe neither sends the
+        // user's login nor leaves cookies of its own there.
+        credentials: 'omit',
+        ...bypassCache,
         signal: controller.signal,
       });
       await drain(response.body, controller.signal);

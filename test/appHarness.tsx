@@ -9,6 +9,7 @@ import type { NetworkStateType } from 'expo-network';
 import { MyApp } from '../app/MyApp';
 import { registerWebView } from '../app/registerWebView';
 import { resetNativeWebView } from './doubles/nativeWebView';
+import { resetPhoneHttp } from './doubles/phoneHttp';
 import { startHttpServer, type LocalServer } from './servers/localServers';
 import { serveTestSite } from './siteSettings';
 
@@ -64,6 +65,7 @@ export function withTestSite(): () => TestSite {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     jest.clearAllMocks();
     resetNativeWebView();
+    resetPhoneHttp();
     setNetworkType('WIFI');
     site = await startSite();
   });

@@ -3,6 +3,7 @@
  * Each double stands where that JavaScript would call into native code.
  */
 import type * as WebViewNativeModule from './doubles/nativeWebView';
+import type * as PhoneHttp from './doubles/phoneHttp';
 
 // The native web view: a host component that records its mounts and the commands sent to it.
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
@@ -19,9 +20,10 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   },
 }));
 
-// The network stack behind expo/fetch: Node's own fetch, same WHATWG interface, real sockets.
+// The network stack behind expo/fetch: Node's own fetch on real sockets, with the phone client's
+// shared cache and the web view's cookie store.
 jest.mock('expo/fetch', () => ({
-  fetch: jest.requireActual<typeof import('undici')>('undici').fetch,
+  fetch: jest.requireActual<typeof PhoneHttp>('./doubles/phoneHttp').phoneFetch,
 }));
 
 // The connectivity query's native module; tests set the answer.

@@ -18,7 +18,8 @@ import {
 const shortDeadlineMs = 400;
 const mebibyte = 1024 * 1024;
 
-// What undici puts on every request by itself; anything else would be ours.
+// What undici puts on every request by itself, and the one header of ours that keeps the phone's
+// cache from answering for the site.
 const clientHeaderNames = [
   'host',
   'connection',
@@ -27,6 +28,7 @@ const clientHeaderNames = [
   'sec-fetch-mode',
   'user-agent',
   'accept-encoding',
+  'cache-control',
 ];
 
 type Route = { status: number; location?: string };
