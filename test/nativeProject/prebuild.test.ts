@@ -48,6 +48,10 @@ test.each([
   }
 });
 
+test("backups carry none of the app's data, so the web view's login cookies stay on the phone", () => {
+  expect(read('AndroidManifest.xml')).toMatch(/<application[^>]*android:allowBackup="false"/);
+});
+
 test('the iOS home screen and app switcher show the title Tessaro, in US English', () => {
   expect(infoPlist()).toMatch(/<key>CFBundleDisplayName<\/key>\s*<string>Tessaro<\/string>/);
   expect(infoPlist()).toMatch(/<key>CFBundleDevelopmentRegion<\/key>\s*<string>en_US<\/string>/);
