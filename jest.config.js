@@ -7,6 +7,13 @@ module.exports = {
       testMatch: ['<rootDir>/test/*.test.ts?(x)'],
     },
     {
+      // The same app code as it runs on iOS, where back is the edge swipe.
+      displayName: 'app-ios',
+      preset: 'jest-expo/ios',
+      setupFiles: ['<rootDir>/test/nativeDoubles.ts'],
+      testMatch: ['<rootDir>/test/ios/*.test.ts?(x)'],
+    },
+    {
       // Drives Debian's Chromium against pages served on 127.0.0.1.
       displayName: 'browser',
       testEnvironment: 'node',

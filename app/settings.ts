@@ -17,3 +17,6 @@ export const maxProbeRedirects = 5;
 
 /** The longest a whole probe may take, redirects and body included, in ms. */
 export const probeDeadlineMs = 15000;
+
+/** How often in a minute a web engine that died is brought back before the user is asked. */
+export const maxEngineRestartsPerMinute = 3;

@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RouteProps } from './routes';
+import { TextButton } from './TextButton';
 
 /** How an error dialog reaches the start-up check of the splash screen beneath it. */
 export type RetryHandle = {
@@ -44,13 +45,7 @@ export function ErrorDialog({ navigation, route }: RouteProps<'ErrorDialog'>) {
         </Text>
         <Text style={styles.message}>{route.params.message}</Text>
         <View style={styles.actions}>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => retry.retry()}
-            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-          >
-            <Text style={styles.buttonText}>Retry</Text>
-          </Pressable>
+          <TextButton label="Retry" onPress={() => retry.retry()} />
         </View>
       </View>
     </View>
@@ -78,7 +73,4 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, color: '#1c1b1f', marginBottom: 16 },
   message: { fontSize: 16, lineHeight: 22, color: '#49454f', marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12, borderRadius: 20 },
-  buttonPressed: { backgroundColor: 'rgba(0, 122, 255, 0.12)' },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#007aff' },
 });

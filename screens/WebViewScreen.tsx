@@ -1,21 +1,26 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { Fragment, useCallback, useMemo, useRef, useState } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
-import type { WebView, WebViewMessageEvent, WebViewNavigation } from 'react-native-webview';
+import type { WebView, WebViewMessageEvent } from 'react-native-webview';
 import type {
   WebViewErrorEvent,
+  WebViewNativeEvent,
   WebViewOpenWindowEvent,
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { RegisteredWebView } from '../app/registerWebView';
+import { maxEngineRestartsPerMinute } from '../app/settings';
+import { PageStopped } from './PageStopped';
 import { exitFullScreenScript, pageScript, parsePageMessage } from './pageScript';
 import { ProgressBar } from './ProgressBar';
 import type { RouteProps } from './routes';
 
 // Every address stays in the web view: nothing is handed to another app.
 const everyOrigin = ['*'];
+
+const minuteMs = 60_000;
 
 function isWebAddress(address: string): boolean {
   return /^https?:/i.test(address);
@@ -28,15 +33,35 @@ function keepOwnErrorPage(event: WebViewErrorEvent): void {
   event.preventDefault();
 }
 
+// The library's reload shows a spinner until a load finishes, and a failed load never does.
+function noLoadingView() {
+  return <Fragment />;
+}
+
+/** The whole percent a progress report stands for: 100 only once the web view says it is done. */
+function percentLoaded(progress: number): number {
+  return progress >= 1 ? 100 : Math.min(99, Math.round(progress * 100));
+}
+
+/** Which web engine shows the page: a new one replaces one that died, at the page it was on. */
+type Engine = { generation: number; address: string; stopped: boolean };
+
 /** The site in the web view, under a load-progress bar; back steps through the web history. */
-export function WebViewScreen({ route }: RouteProps<'WebView'>) {
+export function WebViewScreen({ navigation, route }: RouteProps<'WebView'>) {
   const { url } = route.params;
   const _controller = useRef<WebView>(null);
   const [_progress, setProgress] = useState(0);
+  const [engine, setEngine] = useState<Engine>({ generation: 0, address: url, stopped: false });
   // The web view reports its history with each event; nothing can ask it on demand.
   const canGoBack = useRef(false);
   // Whether the page says something of it is full screen.
   const fullScreen = useRef(false);
+  // The last web address the web view reported, where a new engine picks up.
+  const lastAddress = useRef(url);
+  // The last report's percent, which tells a new load from one that goes on.
+  const lastPercent = useRef(0);
+  // When the engine was last brought back, oldest first, within the past minute.
+  const restarts = useRef<number[]>([]);
 
   const _handleBack = useCallback(() => {
     if (fullScreen.current) {
@@ -58,18 +83,75 @@ export function WebViewScreen({ route }: RouteProps<'WebView'>) {
     }, [_handleBack]),
   );
 
-  // Made once, so a progress report redraws the bar and leaves the page as it is.
-  const webView = useMemo(() => {
-    const onLoadProgress = ({ nativeEvent }: WebViewProgressEvent) => {
-      canGoBack.current = nativeEvent.canGoBack;
-      setProgress(Math.round(nativeEvent.progress * 100));
-    };
-    const onNavigationStateChange = (navigation: WebViewNavigation) => {
-      canGoBack.current = navigation.canGoBack;
-    };
-    // A page that goes away takes its full screen with it, reported or not.
-    const onLoadStart = () => {
+  // The iPhone's edge swipe steps back through the site first (the web view's own gesture) and
+  // closes the screen only once there is no page to go back to: never both for one swipe.
+  const setCanGoBack = useCallback(
+    (next: boolean) => {
+      if (canGoBack.current !== next) {
+        canGoBack.current = next;
+        navigation.setOptions({ gestureEnabled: !next });
+      }
+    },
+    [navigation],
+  );
+
+  // A page that went away, or whose engine died, took its full screen with it.
+  const startOver = useCallback(
+    (replaceEngine: boolean) => {
       fullScreen.current = false;
+      lastPercent.current = 0;
+      setProgress(0);
+      const now = Date.now();
+      restarts.current = restarts.current.filter((at) => now - at < minuteMs);
+      const stopped = restarts.current.length >= maxEngineRestartsPerMinute;
+      if (!stopped) {
+        restarts.current.push(now);
+      }
+      if (stopped || replaceEngine) {
+        // A new engine has no history of its own.
+        setCanGoBack(false);
+        setEngine(({ generation }) => ({
+          generation: generation + 1,
+          address: lastAddress.current,
+          stopped,
+        }));
+      } else {
+        _controller.current?.reload();
+      }
+    },
+    [setCanGoBack],
+  );
+
+  const reloadStoppedPage = useCallback(() => {
+    restarts.current = [];
+    setEngine(({ generation }) => ({
+      generation: generation + 1,
+      address: lastAddress.current,
+      stopped: false,
+    }));
+  }, []);
+
+  // Made once per engine, so a progress report redraws the bar and leaves the page as it is.
+  const webView = useMemo(() => {
+    if (engine.stopped) {
+      return <PageStopped onReload={reloadStoppedPage} />;
+    }
+    const onPage = (page: WebViewNativeEvent) => {
+      setCanGoBack(page.canGoBack);
+      if (isWebAddress(page.url)) {
+        lastAddress.current = page.url;
+      }
+    };
+    const onLoadProgress = ({ nativeEvent }: WebViewProgressEvent) => {
+      onPage(nativeEvent);
+      const percent = percentLoaded(nativeEvent.progress);
+      // The first report of a load after the last one ended: a new page, out of full screen.
+      // Same-page address changes (pushState, #hash) start no load, and keep full screen.
+      if (lastPercent.current === 100 && percent < 100) {
+        fullScreen.current = false;
+      }
+      lastPercent.current = percent;
+      setProgress(percent);
     };
     const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
       const message = parsePageMessage(nativeEvent.data);
@@ -87,8 +169,9 @@ export function WebViewScreen({ route }: RouteProps<'WebView'>) {
     };
     return (
       <RegisteredWebView
+        key={engine.generation}
         ref={_controller}
-        source={{ uri: url }}
+        source={{ uri: engine.address }}
         style={styles.webView}
         javaScriptEnabled
         domStorageEnabled
@@ -99,25 +182,32 @@ export function WebViewScreen({ route }: RouteProps<'WebView'>) {
         scalesPageToFit
         setBuiltInZoomControls
         setDisplayZoomControls={false}
+        // Android's WebView defaults, which the library would otherwise turn on.
+        thirdPartyCookiesEnabled={false}
+        geolocationEnabled={false}
+        allowsBackForwardNavigationGestures
         originWhitelist={everyOrigin}
         injectedJavaScriptBeforeContentLoaded={pageScript}
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
         mediaCapturePermissionGrantType="deny"
         allowsFullscreenVideo
+        renderLoading={noLoadingView}
         onFileDownload={ignore}
         onError={keepOwnErrorPage}
         onOpenWindow={onOpenWindow}
         onMessage={onMessage}
-        onLoadStart={onLoadStart}
         onLoadProgress={onLoadProgress}
-        onNavigationStateChange={onNavigationStateChange}
+        onNavigationStateChange={onPage}
+        // Android: the dead renderer takes its WebView with it. iOS: the view can load again.
+        onRenderProcessGone={() => startOver(true)}
+        onContentProcessDidTerminate={() => startOver(false)}
       />
     );
-  }, [url]);
+  }, [engine, reloadStoppedPage, setCanGoBack, startOver]);
 
   return (
     <SafeAreaView style={styles.page}>
-      {_progress < 100 && <ProgressBar value={_progress / 100} />}
+      {!engine.stopped && _progress < 100 && <ProgressBar value={_progress / 100} />}
       {webView}
     </SafeAreaView>
   );

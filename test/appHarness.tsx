@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setTimeout as setTimeoutReal } from 'node:timers';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { ComponentType } from 'react';
@@ -55,12 +55,14 @@ export async function startSite(): Promise<TestSite> {
   return site;
 }
 
+// The current test's site.
+let site: TestSite;
+
 /**
  * For each test: fake timers, a fresh native web view, a Wi-Fi link and a site that answers 200,
  * closed afterwards. Returns what gives the current test's site.
  */
 export function withTestSite(): () => TestSite {
-  let site: TestSite;
   beforeEach(async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     jest.clearAllMocks();
@@ -143,3 +145,27 @@ export const splash = () => screen.queryByLabelText('Tessaro');
 
 /** The native web view, when one is on screen. */
 export const nativeWebView = () => screen.queryByTestId('native-webview');
+
+/** What the native web view reports with each event about the page and its history. */
+export function pageEvent(extra: object, canGoBack = false) {
+  return {
+    nativeEvent: {
+      url: site.url,
+      title: 'site',
+      loading: true,
+      canGoBack,
+      canGoForward: false,
+      lockIdentifier: 0,
+      ...extra,
+    },
+  };
+}
+
+/** The native web view reports how far the page has loaded, in percent. */
+export function reportProgress(percent: number, canGoBack = false): void {
+  fireEvent(
+    nativeWebView()!,
+    'onLoadingProgress',
+    pageEvent({ progress: percent / 100 }, canGoBack),
+  );
+}

@@ -42,7 +42,7 @@ afterEach(async () => {
 const yesterday = new Date(Date.now() - 24 * 60 * 60 * 1000).toUTCString();
 
 describe("the probe beside the phone's shared cache", () => {
-  test.each([
+  test.each<{ cachedBy: string; headers: Record<string, string> }>([
     { cachedBy: 'max-age', headers: { 'cache-control': 'max-age=3600' } },
     { cachedBy: 'Last-Modified alone', headers: { 'last-modified': yesterday } },
   ])(
@@ -61,7 +61,7 @@ describe("the probe beside the phone's shared cache", () => {
   );
 
   test('a site that confirms the cached page with 304 has answered, and passes', async () => {
-    answer = (request) =>
+    answer = (request): Answer =>
       request['if-none-match'] === '"v1"'
         ? { status: 304, headers: { etag: '"v1"' } }
         : { status: 200, headers: { etag: '"v1"', 'cache-control': 'max-age=3600' } };

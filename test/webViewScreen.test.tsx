@@ -8,8 +8,10 @@ import {
   advance,
   appWasLeft,
   nativeWebView,
+  pageEvent,
   pressBack,
   renderApp,
+  reportProgress,
   splash,
   until,
   withTestSite,
@@ -26,30 +28,9 @@ async function showSite() {
   await until(() => expect(nativeWebView()).not.toBeNull());
 }
 
-/** What the native web view reports with each event about the page and its history. */
-function pageEvent(extra: object, canGoBack = false) {
-  return {
-    nativeEvent: {
-      url: site().url,
-      title: 'site',
-      loading: true,
-      canGoBack,
-      canGoForward: false,
-      lockIdentifier: 0,
-      ...extra,
-    },
-  };
-}
-
-function reportProgress(percent: number, canGoBack = false) {
-  fireEvent(
-    nativeWebView()!,
-    'onLoadingProgress',
-    pageEvent({ progress: percent / 100 }, canGoBack),
-  );
-}
-
 const progressBar = () => screen.queryByRole('progressbar');
+
+const fullScreenOn = '{"tessaro":"fullscreen","active":true}';
 
 test('loads the site address with a GET and no headers of ours, JavaScript on', async () => {
   await showSite();
@@ -160,6 +141,9 @@ describe('page events', () => {
     fireEvent(nativeWebView()!, 'onMessage', pageEvent({ data }));
   }
 
+  // What the page script posts on pagehide when it had reported full screen.
+  const leftFullScreen = '{"tessaro":"fullscreen","active":false}';
+
   test('back while full screen leaves full screen and does not go back in history', async () => {
     await showSite();
     reportProgress(100, true);
@@ -178,11 +162,28 @@ describe('page events', () => {
     expect(sent().map(({ name }) => name)).toEqual(['injectJavaScript', 'goBack']);
   });
 
-  test('a new page starting to load ends full screen, so back steps back again', async () => {
+  test('a same-page address change keeps full screen, so back still leaves full screen', async () => {
     await showSite();
     reportProgress(100, true);
     postFromPage('{"tessaro":"fullscreen","active":true}');
-    fireEvent(nativeWebView()!, 'onLoadingStart', pageEvent({ navigationType: 'click' }, true));
+    // Android reports pushState, replaceState and #hash changes as a load start.
+    fireEvent(
+      nativeWebView()!,
+      'onLoadingStart',
+      pageEvent({ url: `${site().url}#chapter-2`, navigationType: 'other' }, true),
+    );
+    pressBack();
+    expect(sent()).toEqual([{ name: 'injectJavaScript', args: [exitFullScreenScript] }]);
+  });
+
+  test.each([
+    { way: "the page's report that it went away", end: () => postFromPage(leftFullScreen) },
+    { way: "a new page's first progress report", end: () => reportProgress(10, true) },
+  ])('full screen ends with $way, so back steps back again', async ({ end }) => {
+    await showSite();
+    reportProgress(100, true);
+    postFromPage('{"tessaro":"fullscreen","active":true}');
+    end();
     pressBack();
     expect(sent().map(({ name }) => name)).toEqual(['goBack']);
   });
@@ -220,5 +221,73 @@ describe('page events', () => {
     expect(splash()).not.toBeNull();
     expect(warnings).not.toHaveBeenCalled();
     expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+test('a report just short of the end keeps the bar at 99 until the web view says it is done', async () => {
+  await showSite();
+  fireEvent(nativeWebView()!, 'onLoadingProgress', pageEvent({ progress: 0.995 }));
+  expect(progressBar()).toHaveAccessibilityValue({ now: 99 });
+  fireEvent(nativeWebView()!, 'onLoadingProgress', pageEvent({ progress: 1 }));
+  expect(progressBar()).toBeNull();
+});
+
+test.each(['thirdPartyCookiesEnabled', 'geolocationEnabled'])(
+  "%s reaches Android's WebView off, its own default, where the library would turn it on",
+  async (setting) => {
+    await showSite();
+    expect(nativeWebView()).toHaveProp(setting, false);
+  },
+);
+
+describe('a web engine that dies', () => {
+  const renderProcessGone = () =>
+    fireEvent(nativeWebView()!, 'onRenderProcessGone', { nativeEvent: { didCrash: true } });
+
+  test('is replaced by a new web view on the page the user was on, the bar shown again', async () => {
+    await showSite();
+    const page = `${site().url}articles/7`;
+    reportProgress(100, true);
+    fireEvent(nativeWebView()!, 'onLoadingProgress', pageEvent({ url: page, progress: 1 }, true));
+    fireEvent(nativeWebView()!, 'onMessage', pageEvent({ data: fullScreenOn }));
+
+    renderProcessGone();
+
+    expect(mounts.count).toBe(2);
+    expect(nativeWebView()).toHaveProp('newSource', { uri: page });
+    expect(progressBar()).toHaveAccessibilityValue({ now: 0 });
+    // Full screen and the old history went with the dead engine: back leaves the app.
+    pressBack();
+    expect(sentCommands).toEqual([]);
+    expect(appWasLeft()).toBe(true);
+  });
+
+  test('that keeps dying is brought back three times a minute, then the user reloads it', async () => {
+    await showSite();
+    for (let death = 1; death <= 3; death += 1) {
+      renderProcessGone();
+      expect(mounts.count).toBe(1 + death);
+    }
+    renderProcessGone();
+    expect(nativeWebView()).toBeNull();
+    expect(screen.getByText('This page stopped working.')).toBeTruthy();
+    expect(progressBar()).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+    expect(nativeWebView()).toHaveProp('newSource', { uri: site().url });
+    expect(progressBar()).toHaveAccessibilityValue({ now: 0 });
+    renderProcessGone();
+    expect(nativeWebView()).not.toBeNull();
+  });
+
+  test('is brought back again by itself once a minute has passed', async () => {
+    await showSite();
+    for (let death = 1; death <= 3; death += 1) {
+      renderProcessGone();
+    }
+    await advance(60_000);
+    renderProcessGone();
+    expect(nativeWebView()).not.toBeNull();
+    expect(screen.queryByText('This page stopped working.')).toBeNull();
   });
 });
