@@ -1,9 +1,13 @@
+// Ahead of the preset's own asset transform, which gives an image no size.
+const imageAssets = { '\\.(jpg|png)$': '<rootDir>/test/doubles/imageAsset.cjs' };
+
 module.exports = {
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo/android',
       setupFiles: ['<rootDir>/test/nativeDoubles.ts'],
+      transform: imageAssets,
       testMatch: ['<rootDir>/test/*.test.ts?(x)'],
     },
     {
@@ -11,6 +15,7 @@ module.exports = {
       displayName: 'app-ios',
       preset: 'jest-expo/ios',
       setupFiles: ['<rootDir>/test/nativeDoubles.ts'],
+      transform: imageAssets,
       testMatch: ['<rootDir>/test/ios/*.test.ts?(x)'],
     },
     {

@@ -12,6 +12,8 @@ module.exports = {
       rootDir,
       preset: 'jest-expo/android',
       setupFiles: ['<rootDir>/test/nativeDoubles.ts'],
+      // Packaged images with their size, as on a phone.
+      transform: { '\\.(jpg|png)$': '<rootDir>/test/doubles/imageAsset.cjs' },
       testMatch: ['<rootDir>/bench/*.bench.ts?(x)'],
     },
     {

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, PixelRatio, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { appTitle, siteUrl, splashMinimumMs } from '../app/settings';
 import { connectivityKinds, isOffline } from './connectivity';
@@ -9,6 +9,24 @@ import { probeSite, type ProbeOutcome } from './probeSite';
 import type { RouteProps } from './routes';
 
 const splashImage = require('../assets/splash.jpg');
+
+type Size = { width: number; height: number };
+
+/**
+ * The box the splash is drawn in: the image's own size where it fits the screen, else scaled
+ * down, its shape kept, until it fits both ways; never enlarged, never cropped.
+ */
+export function fitImage(image: Size, screen: Size): Size {
+  const scale = Math.min(1, screen.width / image.width, screen.height / image.height);
+  return { width: image.width * scale, height: image.height * scale };
+}
+
+// One of the image's pixels on one of the screen's at most, whatever its density.
+function ownSize(): Size {
+  const { width, height, scale } = Image.resolveAssetSource(splashImage);
+  const toPoints = scale / PixelRatio.get();
+  return { width: width * toPoints, height: height * toPoints };
+}
 
 /** What the dialog says for each way the check can fail. */
 export const messages = {
@@ -86,14 +104,15 @@ export function SplashScreen({ navigation }: RouteProps<'Splash'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Sized here rather than by a resize mode, which phones apply each in their own way.
+  const box = fitImage(ownSize(), useWindowDimensions());
   return (
     <View style={styles.page} accessible accessibilityLabel={appTitle} accessibilityRole="image">
-      <Image source={splashImage} style={styles.image} resizeMode="center" />
+      <Image source={splashImage} style={box} resizeMode="contain" testID="splash-image" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  image: { flex: 1, width: '100%' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
