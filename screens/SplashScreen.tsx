@@ -1,10 +1,11 @@
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef } from 'react';
-import { Image, PixelRatio, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { appTitle, siteUrl, splashMinimumMs } from '../app/settings';
 import { connectivityKinds, isOffline } from './connectivity';
 import { RetryContext } from './ErrorDialog';
+import { packagedImageSize } from './packagedImageSize';
 import { probeSite, type ProbeOutcome } from './probeSite';
 import type { RouteProps } from './routes';
 
@@ -19,13 +20,6 @@ type Size = { width: number; height: number };
 export function fitImage(image: Size, screen: Size): Size {
   const scale = Math.min(1, screen.width / image.width, screen.height / image.height);
   return { width: image.width * scale, height: image.height * scale };
-}
-
-// One of the image's pixels on one of the screen's at most, whatever its density.
-function ownSize(): Size {
-  const { width, height, scale } = Image.resolveAssetSource(splashImage);
-  const toPoints = scale / PixelRatio.get();
-  return { width: width * toPoints, height: height * toPoints };
 }
 
 /** What the dialog says for each way the check can fail. */
@@ -105,7 +99,7 @@ export function SplashScreen({ navigation }: RouteProps<'Splash'>) {
   }, []);
 
   // Sized here rather than by a resize mode, which phones apply each in their own way.
-  const box = fitImage(ownSize(), useWindowDimensions());
+  const box = fitImage(packagedImageSize(splashImage), useWindowDimensions());
   return (
     <View style={styles.page} accessible accessibilityLabel={appTitle} accessibilityRole="image">
       <Image source={splashImage} style={box} resizeMode="contain" testID="splash-image" />
