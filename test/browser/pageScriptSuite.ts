@@ -407,6 +407,33 @@ export function describePageScript(engine: Engine): void {
       );
       expect(await tab.top.evaluate(() => typeof window.alert('hello'))).toBe('undefined');
     });
+
+    // Opening a document again clears every listener on it and on its window.
+    describe.each([
+      ['calls document.open()', 'open' as const],
+      ['writes to itself late', 'write' as const],
+    ])('once the page %s', (_name, how) => {
+      test.each([
+        ['the top page', 'a click on the file input', '#file'],
+        ['the top page', 'a click on a download link', '#download'],
+        ['the iframe in the page', 'a click on the file input', '#file'],
+        ['the iframe in the page', 'a click on a download link', '#download'],
+      ])('in %s, %s still opens nothing', async (name, _action, selector) => {
+        const frame = name === 'the top page' ? tab.top : await tab.top.child('#child');
+        await rewrite(frame, how);
+        await tab.clearEvents();
+        await frame.click(selector);
+        await settle();
+        expect(await tab.events()).toEqual([]);
+        expect(await fileCount(frame)).toBe(0);
+      });
+
+      test('full screen is still reported', async () => {
+        await rewrite(tab.top, how);
+        await enterAndLeaveFullScreen(tab, tab.top);
+        expect(await postedMessages(tab)).toEqual([reportedChange(true), reportedChange(false)]);
+      });
+    });
   });
 
   describe('the page script text', () => {
@@ -479,6 +506,16 @@ export function describePageScript(engine: Engine): void {
         0,
       ],
       ['a download link downloads', (tab) => tab.top.click('#download'), ['download'], 0],
+      [
+        'a page that opened its document again opens a chooser',
+        async (tab) => {
+          await rewrite(tab.top, 'open');
+          await tab.clearEvents();
+          await tab.top.click('#file');
+        },
+        ['filechooser'],
+        0,
+      ],
     ];
     if (engine.dropsFiles) {
       cases.push(['a dropped file fills the input', (tab) => dropFileOnInput(tab, tab.top), [], 1]);
