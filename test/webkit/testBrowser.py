@@ -1,9 +1,9 @@
 #!/usr/bin/python3
 """A test-only browser on WebKitGTK's own API, started by WebKitWebDriver.
 
-It adds the given scripts as user scripts at document start, into all frames or the main
-frame only, which is how iOS's WKUserScript injects, and logs what WebKit asks of an embedder
-(script dialogs, downloads) one per line, for the tests to read.
+It adds the given scripts as user scripts at document start in all frames, the engine's
+mechanism behind iOS's WKUserScript, and logs what WebKit asks of its embedder (script
+dialogs, downloads) one per line, for the tests to read.
 """
 
 import argparse
