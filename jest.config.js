@@ -25,6 +25,12 @@ module.exports = {
       testMatch: ['<rootDir>/test/browser/*.test.ts'],
     },
     {
+      // Drives WebKitGTK through WebKitWebDriver against the same pages; skipped without it.
+      displayName: 'webkit',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/test/webkit/*.test.ts'],
+    },
+    {
       // Reads the native project that `expo prebuild` writes from app.json.
       displayName: 'native-project',
       testEnvironment: 'node',

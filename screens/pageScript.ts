@@ -132,9 +132,42 @@ function guardPage(): void {
     for (let i = 0; i < frames.length; i++) guardFrame(frames[i]);
   }
 
-  function guardDocument(doc: Document): void {
+  // Adding a listener that is already there does nothing, so this may run again at any time.
+  function listen(win: GuardedWindow): void {
+    // Capturing on the window runs before any of the page's own listeners.
+    win.addEventListener('click', stopOpening, true);
+    win.addEventListener('dragover', stopFileDrop, true);
+    win.addEventListener('drop', stopFileDrop, true);
+    // A frame's first blank window is kept when its first page loads into it; that new document
+    // is guarded once parsed (bubbling: Chromium skips capturing window listeners that early)
+    // and again when the parent sees the frame load.
+    win.addEventListener('DOMContentLoaded', onParsed);
+    if (win === win.top) {
+      win.addEventListener('fullscreenchange', reportFullscreen, true);
+      win.addEventListener('webkitfullscreenchange', reportFullscreen, true);
+      win.addEventListener('pagehide', reportLeaving, true);
+    }
     // On the document: load events never travel on to the window.
-    doc.addEventListener('load', onFrameLoad, true);
+    win.document.addEventListener('load', onFrameLoad, true);
+  }
+
+  function onParsed(event: Event): void {
+    guard(event.currentTarget as Window);
+  }
+
+  // Opening a document again (a late write does it too) drops every listener on it and on its
+  // window, yet keeps the window's marker: so each call puts them back.
+  function relistenAfter(proto: Document, name: 'open' | 'write' | 'writeln'): void {
+    const original = proto[name] as (this: Document) => unknown;
+    (proto as unknown as Record<string, unknown>)[name] = function (this: Document) {
+      const result = Reflect.apply(original, this, arguments);
+      const view = isNode(this) ? this.defaultView : null;
+      if (view && view.document === this) listen(view as GuardedWindow);
+      return result;
+    };
+  }
+
+  function guardDocument(doc: Document): void {
     const frames = doc.getElementsByTagName('iframe');
     for (let i = 0; i < frames.length; i++) guardFrame(frames[i]);
     new MutationObserver(function (records) {
@@ -159,16 +192,10 @@ function guardPage(): void {
     };
     win.print = function () {};
 
-    // Capturing on the window runs before any of the page's own listeners.
-    win.addEventListener('click', stopOpening, true);
-    win.addEventListener('dragover', stopFileDrop, true);
-    win.addEventListener('drop', stopFileDrop, true);
-    // A frame's first blank window is kept when its first page loads into it; that new document
-    // is guarded once parsed (bubbling: Chromium skips capturing window listeners that early)
-    // and again when the parent sees the frame load.
-    win.addEventListener('DOMContentLoaded', function () {
-      guard(win);
-    });
+    const documentProto = win.Document.prototype;
+    relistenAfter(documentProto, 'open');
+    relistenAfter(documentProto, 'write');
+    relistenAfter(documentProto, 'writeln');
 
     const inputProto = win.HTMLInputElement.prototype;
     const showPicker = inputProto.showPicker;
@@ -209,12 +236,6 @@ function guardPage(): void {
         },
       });
     }
-
-    if (win === win.top) {
-      win.addEventListener('fullscreenchange', reportFullscreen, true);
-      win.addEventListener('webkitfullscreenchange', reportFullscreen, true);
-      win.addEventListener('pagehide', reportLeaving, true);
-    }
   }
 
   function guard(target: Window): void {
@@ -229,6 +250,7 @@ function guardPage(): void {
       }
       if (marker.doc !== win.document) {
         marker.doc = win.document;
+        listen(win);
         guardDocument(win.document);
       }
     } catch {
