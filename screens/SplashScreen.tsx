@@ -54,7 +54,7 @@ export function SplashScreen({ navigation }: RouteProps<'Splash'>) {
   const mounted = useRef(false);
   const retry = useContext(RetryContext);
 
-  const _showError = useCallback(
+  const openErrorDialog = useCallback(
     (message: string) => {
       if (!mounted.current) {
         return;
@@ -64,16 +64,16 @@ export function SplashScreen({ navigation }: RouteProps<'Splash'>) {
     [navigation],
   );
 
-  const _initApp = useCallback(async () => {
+  const runStartupCheck = useCallback(async () => {
     await wait(splashMinimumMs);
     try {
       if (isOffline(await connectivityKinds())) {
-        _showError(messages.offline);
+        openErrorDialog(messages.offline);
         return;
       }
       const message = messageFor(await probeSite(siteUrl));
       if (message !== null) {
-        _showError(message);
+        openErrorDialog(message);
         return;
       }
       if (!mounted.current) {
@@ -82,14 +82,14 @@ export function SplashScreen({ navigation }: RouteProps<'Splash'>) {
       // Replaces whatever is on top now: this screen, a dialog, or an earlier run's site.
       navigation.dispatch(StackActions.replace('WebView', { url: siteUrl }));
     } catch {
-      _showError(messages.failed);
+      openErrorDialog(messages.failed);
     }
-  }, [navigation, _showError]);
+  }, [navigation, openErrorDialog]);
 
   useEffect(() => {
     mounted.current = true;
-    retry.setCheck(() => void _initApp());
-    void _initApp();
+    retry.setCheck(() => void runStartupCheck());
+    void runStartupCheck();
     return () => {
       mounted.current = false;
       retry.setCheck(null);

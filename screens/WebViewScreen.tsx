@@ -49,8 +49,8 @@ type Engine = { generation: number; address: string; stopped: boolean };
 /** The site in the web view, under a load-progress bar; back steps through the web history. */
 export function WebViewScreen({ navigation, route }: RouteProps<'WebView'>) {
   const { url } = route.params;
-  const _controller = useRef<WebView>(null);
-  const [_progress, setProgress] = useState(0);
+  const webViewRef = useRef<WebView>(null);
+  const [progress, setProgress] = useState(0);
   const [engine, setEngine] = useState<Engine>({ generation: 0, address: url, stopped: false });
   // The web view reports its history with each event; nothing can ask it on demand.
   const canGoBack = useRef(false);
@@ -63,14 +63,15 @@ export function WebViewScreen({ navigation, route }: RouteProps<'WebView'>) {
   // When the engine was last brought back, oldest first, within the past minute.
   const restarts = useRef<number[]>([]);
 
-  const _handleBack = useCallback(() => {
+  // A back press first leaves full screen, then steps back in the site; false lets it go on.
+  const stepBack = useCallback(() => {
     if (fullScreen.current) {
       fullScreen.current = false;
-      _controller.current?.injectJavaScript(exitFullScreenScript);
+      webViewRef.current?.injectJavaScript(exitFullScreenScript);
       return true;
     }
     if (canGoBack.current) {
-      _controller.current?.goBack();
+      webViewRef.current?.goBack();
       return true;
     }
     return false;
@@ -78,9 +79,9 @@ export function WebViewScreen({ navigation, route }: RouteProps<'WebView'>) {
 
   useFocusEffect(
     useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', _handleBack);
+      const subscription = BackHandler.addEventListener('hardwareBackPress', stepBack);
       return () => subscription.remove();
-    }, [_handleBack]),
+    }, [stepBack]),
   );
 
   // The iPhone's edge swipe steps back through the site first (the web view's own gesture) and
@@ -116,7 +117,7 @@ export function WebViewScreen({ navigation, route }: RouteProps<'WebView'>) {
           stopped,
         }));
       } else {
-        _controller.current?.reload();
+        webViewRef.current?.reload();
       }
     },
     [setCanGoBack],
@@ -162,7 +163,7 @@ export function WebViewScreen({ navigation, route }: RouteProps<'WebView'>) {
     // A new window opens in place; only web addresses, so that no frame can run script in the page.
     const onOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent) => {
       if (isWebAddress(nativeEvent.targetUrl)) {
-        _controller.current?.injectJavaScript(
+        webViewRef.current?.injectJavaScript(
           `window.location.assign(${JSON.stringify(nativeEvent.targetUrl)});true;`,
         );
       }
@@ -170,7 +171,7 @@ export function WebViewScreen({ navigation, route }: RouteProps<'WebView'>) {
     return (
       <RegisteredWebView
         key={engine.generation}
-        ref={_controller}
+        ref={webViewRef}
         source={{ uri: engine.address }}
         style={styles.webView}
         javaScriptEnabled
@@ -207,7 +208,7 @@ export function WebViewScreen({ navigation, route }: RouteProps<'WebView'>) {
 
   return (
     <SafeAreaView style={styles.page}>
-      {!engine.stopped && _progress < 100 && <ProgressBar value={_progress / 100} />}
+      {!engine.stopped && progress < 100 && <ProgressBar value={progress / 100} />}
       {webView}
     </SafeAreaView>
   );
