@@ -7,9 +7,10 @@ module.exports = {
       testMatch: ['<rootDir>/test/*.test.ts?(x)'],
     },
     {
-      // Drives Debian's Chromium against pages served on 127.0.0.1.
+      // Drives Chromium against pages served on 127.0.0.1.
       displayName: 'browser',
       testEnvironment: 'node',
+      globalSetup: '<rootDir>/test/chromiumSetup.ts',
       testMatch: ['<rootDir>/test/browser/*.test.ts'],
     },
     {
@@ -19,9 +20,10 @@ module.exports = {
       testMatch: ['<rootDir>/test/nativeProject/*.test.ts'],
     },
     {
-      // Builds the web export and runs it in Debian's Chromium, with the site served locally.
+      // Builds the web export and runs it in Chromium, with the site served locally.
       displayName: 'e2e',
       testEnvironment: 'node',
+      globalSetup: '<rootDir>/test/chromiumSetup.ts',
       setupFiles: ['<rootDir>/test/e2e/disposeSymbols.ts'],
       testMatch: ['<rootDir>/test/e2e/*.test.ts'],
     },
