@@ -1,4 +1,7 @@
 module.exports = {
+  // A first test pays for loading React Native; on a fresh clone, beside the browser projects, that
+  // can take longer than Jest's 5 s default. The limit only ends a hung test.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
