@@ -20,8 +20,8 @@ const ownArgs = [
   '--disable-quic',
 ];
 
-// Flags of @sparticuz/chromium's that would loosen the web's own rules (cross-origin access,
-// mixed content), which the page script's tests rely on.
+// Flags of @sparticuz/chromium's that lift the same-origin and mixed-content rules, which a
+// phone's web view keeps: the page script is tested under those rules.
 const loosening = ['--disable-web-security', '--allow-running-insecure-content'];
 
 const systemNames = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
