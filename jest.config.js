@@ -2,6 +2,9 @@
 const imageAssets = { '\\.(jpg|png)$': '<rootDir>/test/doubles/imageAsset.cjs' };
 
 module.exports = {
+  // A first test pays for loading React Native; on a fresh clone, beside the browser projects, that
+  // can take longer than Jest's 5 s default. The limit only ends a hung test.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
@@ -19,9 +22,10 @@ module.exports = {
       testMatch: ['<rootDir>/test/ios/*.test.ts?(x)'],
     },
     {
-      // Drives Debian's Chromium against pages served on 127.0.0.1.
+      // Drives Chromium against pages served on 127.0.0.1.
       displayName: 'browser',
       testEnvironment: 'node',
+      globalSetup: '<rootDir>/test/chromiumSetup.ts',
       testMatch: ['<rootDir>/test/browser/*.test.ts'],
     },
     {
@@ -37,9 +41,10 @@ module.exports = {
       testMatch: ['<rootDir>/test/nativeProject/*.test.ts'],
     },
     {
-      // Builds the web export and runs it in Debian's Chromium, with the site served locally.
+      // Builds the web export and runs it in Chromium, with the site served locally.
       displayName: 'e2e',
       testEnvironment: 'node',
+      globalSetup: '<rootDir>/test/chromiumSetup.ts',
       setupFiles: ['<rootDir>/test/e2e/disposeSymbols.ts'],
       testMatch: ['<rootDir>/test/e2e/*.test.ts'],
     },

@@ -17,10 +17,11 @@ module.exports = {
       testMatch: ['<rootDir>/bench/*.bench.ts?(x)'],
     },
     {
-      // The web export in Debian's Chromium, with the site served locally.
+      // The web export in Chromium, with the site served locally.
       displayName: 'bench-web',
       rootDir,
       testEnvironment: 'node',
+      globalSetup: '<rootDir>/test/chromiumSetup.ts',
       setupFiles: ['<rootDir>/test/e2e/disposeSymbols.ts'],
       testMatch: ['<rootDir>/bench/*.browser-bench.ts'],
     },

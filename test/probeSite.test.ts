@@ -1,4 +1,6 @@
 import { ReadableStream as NodeReadableStream } from 'node:stream/web';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import type { Dispatcher } from 'undici';
 import { Agent, getGlobalDispatcher, setGlobalDispatcher } from 'undici';
 
@@ -132,6 +134,12 @@ function bigBodyHandler(total: number, sent: { bytes: number }): Handler {
 const appReadableStream = globalThis.ReadableStream;
 const nodeReadableStream = NodeReadableStream as unknown as typeof ReadableStream;
 
+// Chunks the probe has dropped still count until a collection frees them, and the engine picks
+// that moment: Node 24 lets 75-90 MiB of them pile up before one comes. Collecting before each
+// reading counts only what is still held. gc() exists only in contexts made after the flag.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
 let site: Site;
 let secureSite: Site;
 let untrustedSite: Site;
@@ -142,13 +150,13 @@ let previousDispatcher: Dispatcher;
 
 beforeAll(async () => {
   globalThis.ReadableStream = nodeReadableStream;
-  const trusted = makeSelfSignedCertificate();
+  const trusted = await makeSelfSignedCertificate();
   // The test's certificate is trusted as one installed on a phone would be; every check stays on.
   previousDispatcher = getGlobalDispatcher();
   setGlobalDispatcher(new Agent({ connect: { ca: trusted.cert } }));
   site = await startSite();
   secureSite = await startSite(trusted);
-  untrustedSite = await startSite(makeSelfSignedCertificate());
+  untrustedSite = await startSite(await makeSelfSignedCertificate());
   faulty = await startHttpServer(faultyHandler);
   silent = await startSilentServer();
   refusedPort = await unusedPort();
@@ -299,16 +307,21 @@ describe('probeSite', () => {
     const total = 100 * mebibyte;
     const sent = { bytes: 0 };
     const big = await startHttpServer(bigBodyHandler(total, sent));
-    const baseline = process.memoryUsage();
+    const held = () => {
+      collectGarbage();
+      const now = process.memoryUsage();
+      return now.heapUsed + now.arrayBuffers;
+    };
+    const baseline = held();
     let peakGrowth = 0;
     const sample = () => {
-      const now = process.memoryUsage();
-      const growth = now.heapUsed + now.arrayBuffers - baseline.heapUsed - baseline.arrayBuffers;
-      peakGrowth = Math.max(peakGrowth, growth);
+      peakGrowth = Math.max(peakGrowth, held() - baseline);
     };
-    const sampler = setInterval(sample, 5);
+    const sampler = setInterval(sample, 50);
     try {
-      await expect(probeSite(`http://127.0.0.1:${big.port}/`)).resolves.toEqual({ kind: 'ok' });
+      // The collections slow the read down; the deadline is not what this test is about.
+      const outcome = probeSite(`http://127.0.0.1:${big.port}/`, 55_000);
+      await expect(outcome).resolves.toEqual({ kind: 'ok' });
     } finally {
       clearInterval(sampler);
       await big.close();

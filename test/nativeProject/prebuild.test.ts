@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import sharp from 'sharp';
 
 const root = path.resolve(__dirname, '../..');
 let project: string;
@@ -67,4 +68,42 @@ test.each([
   'NSLocationWhenInUseUsageDescription',
 ])('iOS declares no %s, so the page can never be granted that access', (key) => {
   expect(infoPlist()).not.toContain(key);
+});
+
+// Mean difference per channel (0-255) between two pictures shrunk to one thumbnail size.
+async function difference(generated: string, asset: string): Promise<number> {
+  const thumbnail = (file: string) =>
+    sharp(file).ensureAlpha().resize(64, 64, { fit: 'fill' }).raw().toBuffer();
+  const [a, b] = await Promise.all([thumbnail(generated), thumbnail(path.join(root, asset))]);
+  return a.reduce((sum, value, i) => sum + Math.abs(value - b[i]), 0) / a.length;
+}
+
+const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+test.each([
+  ...densities.flatMap((density) => [
+    {
+      file: `android/app/src/main/res/mipmap-${density}/ic_launcher.webp`,
+      asset: 'assets/icon.png',
+    },
+    {
+      file: `android/app/src/main/res/mipmap-${density}/ic_launcher_foreground.webp`,
+      asset: 'assets/adaptive-icon.png',
+    },
+  ]),
+  {
+    file: 'ios/Tessaro/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png',
+    asset: 'assets/icon.png',
+  },
+])('the launcher icon $file is drawn from $asset', async ({ file, asset }) => {
+  // The template's own icons are a different picture altogether (a difference near 200).
+  expect(await difference(path.join(project, file), asset)).toBeLessThan(8);
+});
+
+test("Android's adaptive icon lays the foreground on the page colour", () => {
+  const adaptive = read('res/mipmap-anydpi-v26/ic_launcher.xml');
+  expect(adaptive).toContain('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>');
+  expect(adaptive).toContain('<background android:drawable="@color/iconBackground"/>');
+  expect(read('res/values/colors.xml')).toContain('<color name="iconBackground">#f2f2f2</color>');
+  expect(read('AndroidManifest.xml')).toMatch(/android:icon="@mipmap\/ic_launcher"/);
 });
