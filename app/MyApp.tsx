@@ -3,11 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createRetryHandle, ErrorDialog, RetryContext } from '../screens/ErrorDialog';
+import { ErrorDialog } from '../screens/ErrorDialog';
+import { createRetryHandle, RetryContext } from '../screens/retry';
 import type { RootStackParamList } from '../screens/routes';
 import { SplashScreen } from '../screens/SplashScreen';
 import { WebViewScreen } from '../screens/WebViewScreen';
-import { appTitle } from './settings';
+import { appTitle } from '../config/settings';
 import { ZeroSizeErrorBoundary } from './ZeroSizeErrorBoundary';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

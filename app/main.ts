@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { LogBox } from 'react-native';
 
 import { MyApp } from './MyApp';
-import { registerWebView } from './registerWebView';
+import { registerWebView } from '../webview/registerWebView';
 import { ZeroSizeErrorBoundary } from './ZeroSizeErrorBoundary';
 
 const consoleLevels = ['log', 'info', 'warn', 'error', 'debug', 'trace'] as const;

@@ -3,7 +3,7 @@ import { ReadableStream as NodeReadableStream } from 'node:stream/web';
 import { promisify } from 'node:util';
 import { Agent, type Dispatcher, getGlobalDispatcher, setGlobalDispatcher } from 'undici';
 
-import { probeSite } from '../screens/probeSite';
+import { probeSite } from '../network/probeSite';
 import { type Handler, type LocalServer, startHttpServer } from '../test/servers/localServers';
 import { median, saveFigure } from './results';
 

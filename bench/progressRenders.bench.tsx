@@ -17,7 +17,7 @@ import { saveFigure } from './results';
 
 let mockSite: TestSite;
 
-jest.mock('../app/settings', () =>
+jest.mock('../config/settings', () =>
   jest.requireActual('../test/siteSettings').settingsServingTestSite(),
 );
 

@@ -1,6 +1,6 @@
 import { type Browser, type Frame, type Page, type Route } from 'playwright-core';
 
-import { appTitle, siteUrl, splashMinimumMs } from '../app/settings';
+import { appTitle, siteUrl, splashMinimumMs } from '../config/settings';
 import { type FixtureSite, headings, startFixtureSite } from '../test/e2e/fixtureSite';
 import { exportAndServe, type ServedExport } from '../test/e2e/webExport';
 import { median, saveFigure } from './results';

@@ -1,28 +1,9 @@
-import { createContext, useContext } from 'react';
+import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { RetryContext } from './retry';
 import type { RouteProps } from './routes';
 import { TextButton } from './TextButton';
-
-/** How an error dialog reaches the start-up check of the splash screen beneath it. */
-export type RetryHandle = {
-  /** Set by the splash screen while it is on the stack. */
-  setCheck(check: (() => void) | null): void;
-  retry(): void;
-};
-
-/** A handle with no check set yet. */
-export function createRetryHandle(): RetryHandle {
-  let check: (() => void) | null = null;
-  return {
-    setCheck: (next) => {
-      check = next;
-    },
-    retry: () => check?.(),
-  };
-}
-
-export const RetryContext = createContext<RetryHandle>(createRetryHandle());
 
 /** A modal dialog over the top route: "Error", the message, and Retry, which leaves it open. */
 export function ErrorDialog({ navigation, route }: RouteProps<'ErrorDialog'>) {

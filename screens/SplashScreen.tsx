@@ -2,11 +2,11 @@ import { StackActions } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { appTitle, siteUrl, splashMinimumMs } from '../app/settings';
-import { connectivityKinds, isOffline } from './connectivity';
-import { RetryContext } from './ErrorDialog';
+import { appTitle, siteUrl, splashMinimumMs } from '../config/settings';
+import { connectivityKinds, isOffline } from '../network/connectivity';
+import { probeSite, type ProbeOutcome } from '../network/probeSite';
 import { packagedImageSize } from './packagedImageSize';
-import { probeSite, type ProbeOutcome } from './probeSite';
+import { RetryContext } from './retry';
 import type { RouteProps } from './routes';
 
 const splashImage = require('../assets/splash.jpg');

@@ -7,7 +7,7 @@ import ExpoNetwork from 'expo-network/build/ExpoNetwork';
 import type { NetworkStateType } from 'expo-network';
 
 import { MyApp } from '../app/MyApp';
-import { registerWebView } from '../app/registerWebView';
+import { registerWebView } from '../webview/registerWebView';
 import { resetNativeWebView } from './doubles/nativeWebView';
 import { resetPhoneHttp } from './doubles/phoneHttp';
 import { startHttpServer, type LocalServer } from './servers/localServers';

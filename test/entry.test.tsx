@@ -6,7 +6,9 @@ import { advance, nativeWebView, splash, startEntryPoint, until, withTestSite } 
 withTestSite();
 let mockFailingView: ComponentType | null = null;
 
-jest.mock('../app/settings', () => jest.requireActual('./siteSettings').settingsServingTestSite());
+jest.mock('../config/settings', () =>
+  jest.requireActual('./siteSettings').settingsServingTestSite(),
+);
 
 // Lets a test put a view that fails to build on the splash page.
 jest.mock('react-native/Libraries/Image/Image', () => {

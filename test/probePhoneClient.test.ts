@@ -1,7 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { ReadableStream as NodeReadableStream } from 'node:stream/web';
 
-import { probeSite } from '../screens/probeSite';
+import { probeSite } from '../network/probeSite';
 import { resetPhoneHttp, webViewCookies } from './doubles/phoneHttp';
 import { type LocalServer, startHttpServer } from './servers/localServers';
 

@@ -4,7 +4,7 @@ import { runInNewContext } from 'node:vm';
 import type { Dispatcher } from 'undici';
 import { Agent, getGlobalDispatcher, setGlobalDispatcher } from 'undici';
 
-import { probeSite } from '../screens/probeSite';
+import { probeSite } from '../network/probeSite';
 import {
   type Credentials,
   type Handler,

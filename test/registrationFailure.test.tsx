@@ -13,7 +13,9 @@ import {
 
 let mockSite: TestSite;
 
-jest.mock('../app/settings', () => jest.requireActual('./siteSettings').settingsServingTestSite());
+jest.mock('../config/settings', () =>
+  jest.requireActual('./siteSettings').settingsServingTestSite(),
+);
 
 // A build without the web view's native module: the library's own lookup fails as on a phone.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {

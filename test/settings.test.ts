@@ -1,5 +1,5 @@
 import appJson from '../app.json';
-import { appTitle, siteUrl } from '../app/settings';
+import { appTitle, siteUrl } from '../config/settings';
 
 test('the site address is an absolute https address', () => {
   const url = new URL(siteUrl);

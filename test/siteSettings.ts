@@ -1,4 +1,4 @@
-import type * as Settings from '../app/settings';
+import type * as Settings from '../config/settings';
 
 let served: { url: string } | null = null;
 
@@ -9,11 +9,11 @@ export function serveTestSite(site: { url: string }): void {
 
 /**
  * The app's build-time settings, with the site address read from the served test site. Meant for
- * `jest.mock('../app/settings', () => jest.requireActual('./siteSettings').settingsServingTestSite())`.
+ * `jest.mock('../config/settings', () => jest.requireActual('./siteSettings').settingsServingTestSite())`.
  */
 export function settingsServingTestSite(): typeof Settings {
   return Object.defineProperty(
-    { ...jest.requireActual<typeof Settings>('../app/settings') },
+    { ...jest.requireActual<typeof Settings>('../config/settings') },
     'siteUrl',
     {
       get: () => {

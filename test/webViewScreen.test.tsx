@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import { exitFullScreenScript } from '../screens/pageScript';
+import { exitFullScreenScript } from '../webview/pageScript';
 import { mounts, sentCommands } from './doubles/nativeWebView';
 import {
   advance,
@@ -20,7 +20,9 @@ import {
 const site = withTestSite();
 
 // The site address is fixed at build time; a test build points it at the local server.
-jest.mock('../app/settings', () => jest.requireActual('./siteSettings').settingsServingTestSite());
+jest.mock('../config/settings', () =>
+  jest.requireActual('./siteSettings').settingsServingTestSite(),
+);
 
 async function showSite() {
   renderApp();

@@ -1,4 +1,4 @@
-import { parsePageMessage } from '../../screens/pageScript';
+import { parsePageMessage } from '../../webview/pageScript';
 
 const valid = '{"tessaro":"fullscreen","active":true}';
 

@@ -2,7 +2,7 @@ import { transformFileSync } from '@babel/core';
 import path from 'node:path';
 import { runInNewContext } from 'node:vm';
 
-import { exitFullScreenScript, pageScript, parsePageMessage } from '../../screens/pageScript';
+import { exitFullScreenScript, pageScript, parsePageMessage } from '../../webview/pageScript';
 import type { Engine, PageFrame, Tab } from './engine';
 import { fixturesDir, startFixtureServer, type FixtureServer } from './fixtureServer';
 
@@ -208,7 +208,7 @@ function compileForPhone(): string {
     isDev: false,
     engine: 'hermes',
   };
-  const result = transformFileSync(path.join(root, 'screens/pageScript.ts'), {
+  const result = transformFileSync(path.join(root, 'webview/pageScript.ts'), {
     cwd: root,
     caller: metro,
   });

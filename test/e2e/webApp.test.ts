@@ -2,7 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 
-import { appTitle, siteUrl, splashMinimumMs } from '../../app/settings';
+import { appTitle, siteUrl, splashMinimumMs } from '../../config/settings';
 import {
   type FixtureSite,
   headings,

@@ -1,6 +1,6 @@
 /**
- * Build-time settings. To rebrand the app, change `siteUrl` here, the name in app.json and
- * assets/splash.jpg; nothing is read at run time.
+ * Build-time settings. To rebrand the app, change `siteUrl` and `appTitle` here, the name in
+ * app.json, assets/splash.jpg and the icons beside it; nothing is read at run time.
  */
 
 /** The site the app presents: an absolute https address of its root. */

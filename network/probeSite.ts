@@ -1,7 +1,7 @@
 import { fetch } from 'expo/fetch';
 import { Platform } from 'react-native';
 
-import { maxProbeRedirects, probeDeadlineMs } from '../app/settings';
+import { maxProbeRedirects, probeDeadlineMs } from '../config/settings';
 
 /** What one start-up probe of the site found. */
 export type ProbeOutcome = { kind: 'ok' } | { kind: 'status'; status: number } | { kind: 'failed' };
