@@ -169,3 +169,35 @@ export function reportProgress(percent: number, canGoBack = false): void {
     pageEvent({ progress: percent / 100 }, canGoBack),
   );
 }
+
+/** Starts the app and waits until the check has passed and the site is the only screen. */
+export async function showSite(): Promise<void> {
+  renderApp();
+  await advance(2000);
+  await until(() => expect(nativeWebView()).not.toBeNull());
+}
+
+/** Shows the site over the splash screen: the first check fails, and Retry passes. */
+export async function showSiteAboveSplash(): Promise<void> {
+  site.answer(404);
+  renderApp();
+  await advance(2000);
+  const retry = await until(() => screen.getByRole('button', { name: 'Retry' }));
+  site.answer(200);
+  fireEvent.press(retry);
+  await advance(2000);
+  await until(() => expect(nativeWebView()).not.toBeNull());
+}
+
+/** The native web view reports a failed load; the event is handled as the library hands it on. */
+export function reportLoadError(code: number, description: string): void {
+  fireEvent(
+    nativeWebView()!,
+    'onLoadingError',
+    Object.assign(pageEvent({ code, description }), {
+      persist: () => {},
+      preventDefault: () => {},
+      isDefaultPrevented: () => true,
+    }),
+  );
+}

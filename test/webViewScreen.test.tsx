@@ -10,10 +10,11 @@ import {
   nativeWebView,
   pageEvent,
   pressBack,
-  renderApp,
+  reportLoadError,
   reportProgress,
+  showSite,
+  showSiteAboveSplash,
   splash,
-  until,
   withTestSite,
 } from './appHarness';
 
@@ -23,12 +24,6 @@ const site = withTestSite();
 jest.mock('../config/settings', () =>
   jest.requireActual('./siteSettings').settingsServingTestSite(),
 );
-
-async function showSite() {
-  renderApp();
-  await advance(2000);
-  await until(() => expect(nativeWebView()).not.toBeNull());
-}
 
 const progressBar = () => screen.queryByRole('progressbar');
 
@@ -87,15 +82,7 @@ describe('page events', () => {
 
   test('a failed load shows nothing of ours over the web view', async () => {
     await showSite();
-    fireEvent(
-      nativeWebView()!,
-      'onLoadingError',
-      Object.assign(pageEvent({ code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }), {
-        persist: () => {},
-        preventDefault: () => {},
-        isDefaultPrevented: () => true,
-      }),
-    );
+    reportLoadError(-2, 'net::ERR_NAME_NOT_RESOLVED');
     expect(screen.queryByText(/Error loading page/)).toBeNull();
     expect(nativeWebView()).not.toBeNull();
   });
@@ -204,14 +191,7 @@ describe('page events', () => {
   });
 
   test('a progress report after the site screen has left the stack changes nothing', async () => {
-    site().answer(404);
-    renderApp();
-    await advance(2000);
-    const retry = await until(() => screen.getByRole('button', { name: 'Retry' }));
-    site().answer(200);
-    fireEvent.press(retry);
-    await advance(2000);
-    await until(() => expect(nativeWebView()).not.toBeNull());
+    await showSiteAboveSplash();
     const reportToGoneScreen = nativeWebView()!.props.onLoadingProgress;
     pressBack();
     expect(nativeWebView()).toBeNull();

@@ -3,16 +3,16 @@ import { ActivityIndicator } from 'react-native';
 
 import { mounts, sentCommands } from '../doubles/nativeWebView';
 import {
-  advance,
   nativeWebView,
   pageEvent,
-  renderApp,
+  reportLoadError,
   reportProgress,
-  until,
+  showSite,
+  showSiteAboveSplash,
   withTestSite,
 } from '../appHarness';
 
-const site = withTestSite();
+withTestSite();
 
 jest.mock('../../config/settings', () =>
   jest.requireActual('../siteSettings').settingsServingTestSite(),
@@ -25,22 +25,10 @@ function nativeScreens() {
 
 const topScreen = () => nativeScreens().at(-1)!;
 
-// Shows the site over the splash screen: the first check fails and Retry passes.
-async function showSiteAboveSplash() {
-  site().answer(404);
-  renderApp();
-  await advance(2000);
-  const retry = await until(() => screen.getByRole('button', { name: 'Retry' }));
-  site().answer(200);
-  fireEvent.press(retry);
-  await advance(2000);
-  await until(() => expect(nativeWebView()).not.toBeNull());
-  // The splash screen lies beneath, where the swipe would uncover it.
-  expect(nativeScreens()).toHaveLength(2);
-}
-
 test("the edge swipe steps back through the site first, and closes the screen only when there's no page left", async () => {
   await showSiteAboveSplash();
+  // The splash screen lies beneath, where the swipe would uncover it.
+  expect(nativeScreens()).toHaveLength(2);
   // The web view's own swipe goes back through its history.
   expect(nativeWebView()).toHaveProp('allowsBackForwardNavigationGestures', true);
   expect(topScreen().props.gestureEnabled).not.toBe(false);
@@ -53,9 +41,7 @@ test("the edge swipe steps back through the site first, and closes the screen on
 });
 
 test('a page whose content process WebKit ended loads again in the same view, bar first', async () => {
-  renderApp();
-  await advance(2000);
-  await until(() => expect(nativeWebView()).not.toBeNull());
+  await showSite();
   reportProgress(100, true);
 
   fireEvent(nativeWebView()!, 'onContentProcessDidTerminate', pageEvent({}));
@@ -64,14 +50,6 @@ test('a page whose content process WebKit ended loads again in the same view, ba
   expect(mounts.count).toBe(1);
   expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 0 });
   // A reload that then fails leaves the web view's own page, with no spinner of the library's.
-  fireEvent(
-    nativeWebView()!,
-    'onLoadingError',
-    Object.assign(pageEvent({ code: -1009, description: 'offline' }), {
-      persist: () => {},
-      preventDefault: () => {},
-      isDefaultPrevented: () => true,
-    }),
-  );
+  reportLoadError(-1009, 'offline');
   expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
 });
