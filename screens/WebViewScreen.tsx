@@ -96,41 +96,45 @@ export function WebViewScreen({ navigation, route }: RouteProps<'WebView'>) {
     [navigation],
   );
 
-  // A page that went away, or whose engine died, took its full screen with it.
-  const startOver = useCallback(
-    (replaceEngine: boolean) => {
+  // A new engine, at the page the last one was on; it has no history of its own.
+  const replaceEngine = useCallback(
+    (stopped: boolean) => {
+      setCanGoBack(false);
+      setEngine(({ generation }) => ({
+        generation: generation + 1,
+        address: lastAddress.current,
+        stopped,
+      }));
+    },
+    [setCanGoBack],
+  );
+
+  // A dead engine took the page's full screen with it. It is brought back a few times a minute;
+  // a page that keeps killing it is left to the user's Reload.
+  const recoverEngine = useCallback(
+    (inPlace: boolean) => {
       fullScreen.current = false;
       lastPercent.current = 0;
       setProgress(0);
       const now = Date.now();
       restarts.current = restarts.current.filter((at) => now - at < minuteMs);
       const stopped = restarts.current.length >= maxEngineRestartsPerMinute;
-      if (!stopped) {
-        restarts.current.push(now);
-      }
-      if (stopped || replaceEngine) {
-        // A new engine has no history of its own.
-        setCanGoBack(false);
-        setEngine(({ generation }) => ({
-          generation: generation + 1,
-          address: lastAddress.current,
-          stopped,
-        }));
+      if (stopped || !inPlace) {
+        replaceEngine(stopped);
       } else {
         webViewRef.current?.reload();
       }
+      if (!stopped) {
+        restarts.current.push(now);
+      }
     },
-    [setCanGoBack],
+    [replaceEngine],
   );
 
   const reloadStoppedPage = useCallback(() => {
     restarts.current = [];
-    setEngine(({ generation }) => ({
-      generation: generation + 1,
-      address: lastAddress.current,
-      stopped: false,
-    }));
-  }, []);
+    replaceEngine(false);
+  }, [replaceEngine]);
 
   // Made once per engine, so a progress report redraws the bar and leaves the page as it is.
   const webView = useMemo(() => {
@@ -200,11 +204,11 @@ export function WebViewScreen({ navigation, route }: RouteProps<'WebView'>) {
         onLoadProgress={onLoadProgress}
         onNavigationStateChange={onPage}
         // Android: the dead renderer takes its WebView with it. iOS: the view can load again.
-        onRenderProcessGone={() => startOver(true)}
-        onContentProcessDidTerminate={() => startOver(false)}
+        onRenderProcessGone={() => recoverEngine(false)}
+        onContentProcessDidTerminate={() => recoverEngine(true)}
       />
     );
-  }, [engine, reloadStoppedPage, setCanGoBack, startOver]);
+  }, [engine, recoverEngine, reloadStoppedPage, setCanGoBack]);
 
   return (
     <SafeAreaView style={styles.page}>
