@@ -32,6 +32,7 @@ module.exports = {
       // Drives WebKitGTK through WebKitWebDriver against the same pages; skipped without it.
       displayName: 'webkit',
       testEnvironment: 'node',
+      globalSetup: '<rootDir>/test/webkit/webkitSetup.ts',
       testMatch: ['<rootDir>/test/webkit/*.test.ts'],
     },
     {
