@@ -10,10 +10,10 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { RegisteredWebView } from '../webview/registerWebView';
 import { maxEngineRestartsPerMinute } from '../config/settings';
-import { PageStopped } from './PageStopped';
 import { exitFullScreenScript, pageScript, parsePageMessage } from '../webview/pageScript';
+import { RegisteredWebView } from '../webview/registerWebView';
+import { PageStopped } from './PageStopped';
 import { ProgressBar } from './ProgressBar';
 import type { RouteProps } from './routes';
 
