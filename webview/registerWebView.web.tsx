@@ -6,7 +6,7 @@ import {
   useLayoutEffect,
   useRef,
 } from 'react';
-import { type NativeSyntheticEvent, View } from 'react-native';
+import { type HostInstance, type NativeSyntheticEvent, View } from 'react-native';
 import type { WebView, WebViewProps } from 'react-native-webview';
 import type {
   WebViewNativeEvent,
@@ -39,7 +39,11 @@ function sameOriginWindow(frame: HTMLIFrameElement | null): Window | null {
 // The Navigation API knows the frame's own history; the History API only the whole tab's.
 type WindowWithNavigation = Window & { navigation?: { canGoBack: boolean; canGoForward: boolean } };
 
-function syntheticEvent<T>(nativeEvent: T, host: View, type: string): NativeSyntheticEvent<T> {
+function syntheticEvent<T>(
+  nativeEvent: T,
+  host: HostInstance,
+  type: string,
+): NativeSyntheticEvent<T> {
   let defaultPrevented = false;
   let propagationStopped = false;
   return {
@@ -48,6 +52,7 @@ function syntheticEvent<T>(nativeEvent: T, host: View, type: string): NativeSynt
     target: host,
     bubbles: false,
     cancelable: false,
+    dispatchConfig: { registrationName: `on${type[0].toUpperCase()}${type.slice(1)}` },
     get defaultPrevented() {
       return defaultPrevented;
     },
@@ -75,7 +80,7 @@ function syntheticEvent<T>(nativeEvent: T, host: View, type: string): NativeSynt
 export const RegisteredWebView = forwardRef<WebFrameHandle, WebViewProps>(
   function RegisteredWebView(props, ref) {
     const { source, style, testID, allowsFullscreenVideo } = props;
-    const host = useRef<View>(null);
+    const host = useRef<HostInstance>(null);
     const frame = useRef<HTMLIFrameElement>(null);
     // Read at event time, so the handlers need not be part of any effect's dependencies.
     const latest = useRef(props);

@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { View, type ViewProps } from 'react-native';
+import { type HostInstance, View, type ViewProps } from 'react-native';
 
 /** Every command the JavaScript side dispatched to a native web view, oldest first. */
 export const sentCommands: { name: string; args: unknown[] }[] = [];
@@ -13,7 +13,7 @@ export function resetNativeWebView(): void {
   mounts.count = 0;
 }
 
-const NativeWebView = React.forwardRef<View, ViewProps>(function NativeWebView(props, ref) {
+const NativeWebView = React.forwardRef<HostInstance, ViewProps>(function NativeWebView(props, ref) {
   useEffect(() => {
     mounts.count += 1;
   }, []);
