@@ -4,6 +4,7 @@ import { promisify } from 'node:util';
 import { Agent, type Dispatcher, getGlobalDispatcher, setGlobalDispatcher } from 'undici';
 
 import { probeSite } from '../network/probeSite';
+import { heldBytes } from '../test/heldMemory';
 import { type Handler, type LocalServer, startHttpServer } from '../test/servers/localServers';
 import { median, saveFigure } from './results';
 
@@ -14,8 +15,8 @@ const pageBody = Buffer.alloc(1024, 'p');
 // Each case runs this many times for the wall time, probe and curl taking turns.
 const timedRuns = 9;
 const timedRunsOfBigBody = 5;
-// The memory sampler's period, as in the probe's tests.
-const samplePeriodMs = 5;
+// The memory sampler's period, as in the probe's tests: each sample collects garbage first.
+const samplePeriodMs = 50;
 // Bounds every curl run: nothing here should take more than a few seconds on loopback.
 const curlMaxSeconds = '30';
 
@@ -116,13 +117,11 @@ test('requests per probe', async () => {
 });
 
 test('memory while draining a 100 MiB body', async () => {
-  const baseline = process.memoryUsage();
-  const baselineBytes = baseline.heapUsed + baseline.arrayBuffers;
+  const baselineBytes = heldBytes();
   let peakBytes = baselineBytes;
   let samples = 0;
   const sample = () => {
-    const now = process.memoryUsage();
-    peakBytes = Math.max(peakBytes, now.heapUsed + now.arrayBuffers);
+    peakBytes = Math.max(peakBytes, heldBytes());
     samples += 1;
   };
   const sampler = setInterval(sample, samplePeriodMs);

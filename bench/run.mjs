@@ -2,7 +2,7 @@
  * `npm run bench`: measures every figure in one run, one after another, and prints them at the
  * end as tables. Figures are printed, never judged: the run fails only when a measurement crashes.
  */
-import { execFileSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,15 +14,6 @@ const started = performance.now();
 const failures = [];
 
 function machine() {
-  let chromium = 'not found';
-  try {
-    chromium = execFileSync(process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', ['--version'], {
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'ignore'],
-    }).trim();
-  } catch {
-    // Reported as not found; the browser figure then fails on its own.
-  }
   return {
     date: new Date().toISOString(),
     cpus: `${os.availableParallelism()} × ${os.cpus()[0]?.model.trim() ?? 'unknown'}`,
@@ -30,7 +21,6 @@ function machine() {
     system: `${os.type()} ${os.release()} ${os.arch()}`,
     'load average (1 min, at start)': os.loadavg()[0].toFixed(2),
     node: process.version,
-    chromium,
   };
 }
 
@@ -197,7 +187,7 @@ function printTimeToSite(figure) {
       "fetches of the site's address from the page after the run, through the same route.",
     steps,
     `The median run is run ${figure.medianRun + 1}: overhead ${ms(r.overheadMs)}. ` +
-      `Chromium ${figure.browser}. The frame's clock stood ${ms(figure.median.clockGapMs)} from ` +
+      `Chromium ${figure.browser.version}. The frame's clock stood ${ms(figure.median.clockGapMs)} from ` +
       `the page's (median; each reading good to ±${ms(figure.median.clockGapWithinMs)}).\n` +
       'Target: overhead under 100 ms.',
   );
@@ -310,7 +300,6 @@ function printProbe(requests, memory, time) {
 async function main() {
   const about = machine();
   console.log('Tessaro benchmarks');
-  console.log(table(['Machine', ''], Object.entries(about)));
 
   const resultsDir = await mkdtemp(path.join(os.tmpdir(), 'tessaro-bench-'));
   try {
@@ -334,7 +323,13 @@ async function main() {
       ),
     );
 
-    console.log('\n# Figures');
+    // The browser is the one the tests would take, so it is known only once figure 2 has run.
+    const browser =
+      timeToSite === null
+        ? 'not measured'
+        : `Chromium ${timeToSite.browser.version}, ${timeToSite.browser.executablePath} (${timeToSite.browser.source})`;
+    console.log('\n# Figures\n');
+    console.log(table(['Machine', ''], Object.entries({ ...about, browser })));
     printSizes(size);
     printTimeToSite(timeToSite);
     printProgress(progress);

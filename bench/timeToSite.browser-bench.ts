@@ -4,7 +4,7 @@ import { appTitle, siteUrl, splashMinimumMs } from '../config/settings';
 import { type FixtureSite, headings, startFixtureSite } from '../test/e2e/fixtureSite';
 import { exportAndServe, type ServedExport } from '../test/e2e/webExport';
 import { median, saveFigure } from './results';
-import { launchChromium } from '../test/chromium';
+import { findChromiumForRun, launchChromium } from '../test/chromium';
 
 // Each run waits out the real splash: a few seconds each.
 const runs = 5;
@@ -246,8 +246,13 @@ test('time from navigation to the site painted in its frame', async () => {
   // The run of median overhead (the upper one of the middle two for an even count), whose
   // steps add up to its own total.
   const byOverhead = [...measured].sort((a, b) => a.overheadMs - b.overheadMs);
+  const found = await findChromiumForRun();
   saveFigure('timeToSite', {
-    browser: browser.version(),
+    browser: {
+      version: browser.version(),
+      executablePath: found?.executablePath ?? 'unknown',
+      source: found?.source ?? 'unknown',
+    },
     splashMinimumMs,
     roundTripsPerRun,
     runs: measured,

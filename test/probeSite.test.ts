@@ -1,10 +1,9 @@
 import { ReadableStream as NodeReadableStream } from 'node:stream/web';
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import type { Dispatcher } from 'undici';
 import { Agent, getGlobalDispatcher, setGlobalDispatcher } from 'undici';
 
 import { probeSite } from '../network/probeSite';
+import { heldBytes } from './heldMemory';
 import {
   type Credentials,
   type Handler,
@@ -133,12 +132,6 @@ function bigBodyHandler(total: number, sent: { bytes: number }): Handler {
 // on large bodies and never passes an abort or a cut connection on to the reader.
 const appReadableStream = globalThis.ReadableStream;
 const nodeReadableStream = NodeReadableStream as unknown as typeof ReadableStream;
-
-// Chunks the probe has dropped still count until a collection frees them, and the engine picks
-// that moment: Node 24 lets 75-90 MiB of them pile up before one comes. Collecting before each
-// reading counts only what is still held. gc() exists only in contexts made after the flag.
-setFlagsFromString('--expose-gc');
-const collectGarbage = runInNewContext('gc') as () => void;
 
 let site: Site;
 let secureSite: Site;
@@ -307,15 +300,10 @@ describe('probeSite', () => {
     const total = 100 * mebibyte;
     const sent = { bytes: 0 };
     const big = await startHttpServer(bigBodyHandler(total, sent));
-    const held = () => {
-      collectGarbage();
-      const now = process.memoryUsage();
-      return now.heapUsed + now.arrayBuffers;
-    };
-    const baseline = held();
+    const baseline = heldBytes();
     let peakGrowth = 0;
     const sample = () => {
-      peakGrowth = Math.max(peakGrowth, held() - baseline);
+      peakGrowth = Math.max(peakGrowth, heldBytes() - baseline);
     };
     const sampler = setInterval(sample, 50);
     try {
