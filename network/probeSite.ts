@@ -43,7 +43,8 @@ async function drain(body: ReadableStream<Uint8Array> | null, signal: AbortSigna
     return;
   }
   const reader = body.getReader();
-  // The abort alone may leave a native body stream waiting for data that never comes.
+  // expo/fetch errors the body on abort, but not every client does (older ones left a native
+  // body stream waiting for data that never comes): cancelling ends the read either way.
   const stop = () => {
     reader.cancel().catch(() => {});
   };

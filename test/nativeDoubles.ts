@@ -11,11 +11,10 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
   return { __esModule: true, default: double.default, Commands: double.commands };
 });
 
-// The web view's TurboModule, which only answers file-upload support and load locks.
+// The web view's TurboModule, which only answers load locks.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: {
-    isFileUploadSupported: jest.fn(async () => true),
     shouldStartLoadWithLockIdentifier: jest.fn(),
   },
 }));
