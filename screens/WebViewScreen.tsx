@@ -11,6 +11,7 @@ import type {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { maxEngineRestartsPerMinute } from '../config/settings';
+import { isFromTopPage } from '../webview/origin';
 import { exitFullScreenScript, pageScript, parsePageMessage } from '../webview/pageScript';
 import { RegisteredWebView } from '../webview/registerWebView';
 import { PageStopped } from './PageStopped';
@@ -56,7 +57,7 @@ export function WebViewScreen({ navigation, route }: RouteProps<'WebView'>) {
   const canGoBack = useRef(false);
   // Whether the page says something of it is full screen.
   const fullScreen = useRef(false);
-  // The last web address the web view reported, where a new engine picks up.
+  // The last web address the web view reported: the top page, where a new engine picks up.
   const lastAddress = useRef(url);
   // The last report's percent, which tells a new load from one that goes on.
   const lastPercent = useRef(0);
@@ -158,7 +159,10 @@ export function WebViewScreen({ navigation, route }: RouteProps<'WebView'>) {
       lastPercent.current = percent;
       setProgress(percent);
     };
+    // Every frame of every origin can post; the page script reports from the top page alone, so
+    // a frame of another origin (an ad) cannot make back leave a full screen that is not there.
     const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
+      if (!isFromTopPage(nativeEvent.url, lastAddress.current)) return;
       const message = parsePageMessage(nativeEvent.data);
       if (message !== null) {
         fullScreen.current = message.active;
