@@ -145,6 +145,11 @@ export function WebViewScreen({ navigation, route }: RouteProps<'WebView'>) {
     const onPage = (page: WebViewNativeEvent) => {
       setCanGoBack(page.canGoBack);
       if (isWebAddress(page.url)) {
+        // A top page of another origin is a new document, out of full screen; the last one's
+        // leaving report may come after this, from an origin that no longer counts.
+        if (!isFromTopPage(page.url, lastAddress.current)) {
+          fullScreen.current = false;
+        }
         lastAddress.current = page.url;
       }
     };

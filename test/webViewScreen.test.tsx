@@ -239,6 +239,21 @@ describe('page events', () => {
     expect(sent().map(({ name }) => name)).toEqual(['goBack', 'injectJavaScript']);
   });
 
+  test('a top page of another origin ends full screen, though the last page left before it loaded', async () => {
+    await showSite();
+    reportProgress(50, true);
+    postFromPage(fullScreenOn);
+    fireEvent(
+      nativeWebView()!,
+      'onLoadingStart',
+      pageEvent({ url: 'https://video.example/', navigationType: 'click' }, true),
+    );
+    // The last page's leaving report comes late, from an origin that is no longer the top's.
+    postFrom(new URL(site().url).origin, leftFullScreen);
+    pressBack();
+    expect(sent().map(({ name }) => name)).toEqual(['goBack']);
+  });
+
   test('a progress report after the site screen has left the stack changes nothing', async () => {
     await showSiteAboveSplash();
     const reportToGoneScreen = nativeWebView()!.props.onLoadingProgress;
