@@ -18,7 +18,8 @@ import { PageStopped } from './PageStopped';
 import { ProgressBar } from './ProgressBar';
 import type { RouteProps } from './routes';
 
-// Every address stays in the web view: nothing is handed to another app.
+// Every address loads in the web view and none is handed to Linking (iOS's WebKit may still open
+// a universal link's app by itself).
 const everyOrigin = ['*'];
 
 const minuteMs = 60_000;
