@@ -11,13 +11,15 @@ import type {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { maxEngineRestartsPerMinute } from '../config/settings';
+import { isFromTopPage } from '../webview/origin';
 import { exitFullScreenScript, pageScript, parsePageMessage } from '../webview/pageScript';
 import { RegisteredWebView } from '../webview/registerWebView';
 import { PageStopped } from './PageStopped';
 import { ProgressBar } from './ProgressBar';
 import type { RouteProps } from './routes';
 
-// Every address stays in the web view: nothing is handed to another app.
+// Every address loads in the web view and none is handed to Linking (iOS's WebKit may still open
+// a universal link's app by itself).
 const everyOrigin = ['*'];
 
 const minuteMs = 60_000;
@@ -56,7 +58,7 @@ export function WebViewScreen({ navigation, route }: RouteProps<'WebView'>) {
   const canGoBack = useRef(false);
   // Whether the page says something of it is full screen.
   const fullScreen = useRef(false);
-  // The last web address the web view reported, where a new engine picks up.
+  // The last web address the web view reported: the top page, where a new engine picks up.
   const lastAddress = useRef(url);
   // The last report's percent, which tells a new load from one that goes on.
   const lastPercent = useRef(0);
@@ -144,6 +146,11 @@ export function WebViewScreen({ navigation, route }: RouteProps<'WebView'>) {
     const onPage = (page: WebViewNativeEvent) => {
       setCanGoBack(page.canGoBack);
       if (isWebAddress(page.url)) {
+        // A top page of another origin is a new document, out of full screen; the last one's
+        // leaving report may come after this, from an origin that no longer counts.
+        if (!isFromTopPage(page.url, lastAddress.current)) {
+          fullScreen.current = false;
+        }
         lastAddress.current = page.url;
       }
     };
@@ -158,7 +165,10 @@ export function WebViewScreen({ navigation, route }: RouteProps<'WebView'>) {
       lastPercent.current = percent;
       setProgress(percent);
     };
+    // Every frame of every origin can post; the page script reports from the top page alone, so
+    // a frame of another origin (an ad) cannot make back leave a full screen that is not there.
     const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
+      if (!isFromTopPage(nativeEvent.url, lastAddress.current)) return;
       const message = parsePageMessage(nativeEvent.data);
       if (message !== null) {
         fullScreen.current = message.active;

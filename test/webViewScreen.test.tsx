@@ -190,6 +190,70 @@ describe('page events', () => {
     expect(sent().map(({ name }) => name)).toEqual(['goBack']);
   });
 
+  // The sender as each web view names it: Android the posting frame's origin (RNCWebView.java),
+  // iOS the posting frame's address (RNCWebViewImpl.m).
+  function postFrom(sender: string, data: string) {
+    fireEvent(nativeWebView()!, 'onMessage', pageEvent({ data, url: sender }));
+  }
+
+  test.each([
+    { from: 'an ad origin', sender: () => 'https://ads.example' },
+    { from: 'an ad address', sender: () => 'https://ads.example/slot.html?id=1' },
+    { from: 'the same host over https', sender: () => site().url.replace(/^http:/, 'https:') },
+    { from: 'an opaque origin', sender: () => 'null' },
+    { from: 'a srcdoc frame', sender: () => 'about:srcdoc' },
+    { from: 'nowhere', sender: () => '' },
+  ])('full-screen reports from a frame of $from leave back stepping back', async ({ sender }) => {
+    await showSite();
+    reportProgress(100, true);
+    for (let i = 0; i < 3; i++) postFrom(sender(), fullScreenOn);
+    pressBack();
+    pressBack();
+    expect(sent().map(({ name }) => name)).toEqual(['goBack', 'goBack']);
+  });
+
+  test.each([
+    { form: "Android's origin", sender: () => new URL(site().url).origin },
+    { form: "iOS's address", sender: () => `${site().url}watch?v=1` },
+  ])("the top page's full-screen report, as $form, makes back leave full screen", async (c) => {
+    await showSite();
+    reportProgress(100, true);
+    postFrom(c.sender(), fullScreenOn);
+    pressBack();
+    expect(sent()).toEqual([{ name: 'injectJavaScript', args: [exitFullScreenScript] }]);
+  });
+
+  test("once the top page is of another origin, only that origin's reports count", async () => {
+    await showSite();
+    reportProgress(100, true);
+    const video = 'https://video.example';
+    fireEvent(
+      nativeWebView()!,
+      'onLoadingProgress',
+      pageEvent({ url: `${video}/`, progress: 1 }, true),
+    );
+    postFrom(new URL(site().url).origin, fullScreenOn);
+    pressBack();
+    postFrom(video, fullScreenOn);
+    pressBack();
+    expect(sent().map(({ name }) => name)).toEqual(['goBack', 'injectJavaScript']);
+  });
+
+  test('a top page of another origin ends full screen, though the last page left before it loaded', async () => {
+    await showSite();
+    reportProgress(50, true);
+    postFromPage(fullScreenOn);
+    fireEvent(
+      nativeWebView()!,
+      'onLoadingStart',
+      pageEvent({ url: 'https://video.example/', navigationType: 'click' }, true),
+    );
+    // The last page's leaving report comes late, from an origin that is no longer the top's.
+    postFrom(new URL(site().url).origin, leftFullScreen);
+    pressBack();
+    expect(sent().map(({ name }) => name)).toEqual(['goBack']);
+  });
+
   test('a progress report after the site screen has left the stack changes nothing', async () => {
     await showSiteAboveSplash();
     const reportToGoneScreen = nativeWebView()!.props.onLoadingProgress;

@@ -1,0 +1,27 @@
+import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
+
+// Changes React Native takes while the activity runs, so that the page the user is on stays: it
+// lays its surfaces out again with the new density and font scale (ReactSurfaceImpl), reads bold
+// text at each text layout (ReactTypefaceUtils) and the layout direction at each measure, and the
+// web view keeps its page. Recreating the activity would start the app again at the splash.
+const keptChanges = [
+  'fontScale',
+  'density',
+  'fontWeightAdjustment',
+  'locale',
+  'layoutDirection',
+  'mcc',
+  'mnc',
+  'grammaticalGender',
+];
+
+const withActivityConfigChanges: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (manifest) => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest.modResults);
+    const current = (activity.$['android:configChanges'] ?? '').split('|').filter(Boolean);
+    const added = keptChanges.filter((change) => !current.includes(change));
+    activity.$['android:configChanges'] = [...current, ...added].join('|');
+    return manifest;
+  });
+
+export default withActivityConfigChanges;
