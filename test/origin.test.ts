@@ -15,7 +15,7 @@ test.each([
   { address: 'about:blank', origin: null },
   { address: 'data:text/html,hi', origin: null },
   { address: 'file:///etc/hosts', origin: null },
-  { address: 'https:///path', origin: null },
+  { address: 'https://', origin: null },
   { address: 'https://site.example:port/', origin: null },
 ])('the origin of $address is $origin', ({ address, origin }) => {
   expect(originOf(address)).toBe(origin);
