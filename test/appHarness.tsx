@@ -143,6 +143,14 @@ export function appWasLeft(): boolean {
 /** The splash page, found by the label a screen reader reads. */
 export const splash = () => screen.queryByLabelText('Tessaro');
 
+/** The stack's native screens (react-native-screens' host views), bottom first. */
+export function nativeScreens() {
+  return screen.UNSAFE_root.findAll((node: typeof screen.UNSAFE_root) => node.type === 'RNSScreen');
+}
+
+/** The top native screen: the one the user sees, whose edge swipe pops it on iOS. */
+export const topScreen = () => nativeScreens().at(-1)!;
+
 /** The native web view, when one is on screen. */
 export const nativeWebView = () => screen.queryByTestId('native-webview');
 
