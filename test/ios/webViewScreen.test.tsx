@@ -1,5 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { ActivityIndicator } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ActivityIndicator, DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { mounts, sentCommands } from '../doubles/nativeWebView';
 import {
@@ -58,4 +58,26 @@ test('a sideways swipe away from the edge closes no screen, also on iOS 26', asy
   ]);
   // The edge swipe still closes the site screen while the site has no page to go back to.
   expect(topScreen().props.gestureEnabled).not.toBe(false);
+});
+
+test('the keyboard leaves the web view its whole height: WKWebView moves the page clear of it', async () => {
+  await showSite();
+  const box = screen.getByTestId('above-keyboard');
+  await act(async () => {
+    fireEvent(box, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 63, width: 393, height: 755 } },
+      persist: () => {},
+    });
+  });
+  // As UIKit reports the keyboard through React Native's keyboard observer.
+  await act(async () => {
+    DeviceEventEmitter.emit('keyboardWillShow', {
+      endCoordinates: { screenX: 0, screenY: 516, width: 393, height: 336 },
+      startCoordinates: { screenX: 0, screenY: 852, width: 393, height: 336 },
+      duration: 250,
+      easing: 'keyboard',
+      isEventFromThisApp: true,
+    });
+  });
+  expect(StyleSheet.flatten(box.props.style).paddingBottom ?? 0).toBe(0);
 });
