@@ -144,9 +144,12 @@ export function appWasLeft(): boolean {
 export const splash = () => screen.queryByLabelText('Tessaro');
 
 /** The stack's native screens (react-native-screens' host views), bottom first. */
-export function nativeScreens() {
-  return screen.UNSAFE_root.findAll((node: typeof screen.UNSAFE_root) => node.type === 'RNSScreen');
+export function nativeScreens(): TestNode[] {
+  return screen.UNSAFE_root.findAll((node: TestNode) => node.type === 'RNSScreen');
 }
+
+/** An element of the rendered tree, as the queries give it. */
+export type TestNode = ReturnType<typeof screen.getByTestId>;
 
 /** The top native screen: the one the user sees, whose edge swipe pops it on iOS. */
 export const topScreen = () => nativeScreens().at(-1)!;
