@@ -143,9 +143,11 @@ export function appWasLeft(): boolean {
 /** The splash page, found by the label a screen reader reads. */
 export const splash = () => screen.queryByLabelText('Tessaro');
 
-/** The stack's native screens (react-native-screens' host views), bottom first. */
+/** The stack's native screens, bottom first: react-native-screens' host views, modal ones too. */
 export function nativeScreens(): TestNode[] {
-  return screen.UNSAFE_root.findAll((node: TestNode) => node.type === 'RNSScreen');
+  return screen.UNSAFE_root.findAll(
+    (node: TestNode) => node.type === 'RNSScreen' || node.type === 'RNSModalScreen',
+  );
 }
 
 /** An element of the rendered tree, as the queries give it. */
