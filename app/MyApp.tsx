@@ -15,6 +15,16 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const documentTitle = { formatter: () => appTitle };
 
+const screenOptions = {
+  headerShown: false,
+  // Dark status-bar icons over the light page on every screen. Android's edge-to-edge window
+  // asks for no icon colour of its own, and react-native-screens sets one only when asked.
+  statusBarStyle: 'dark',
+  // The back swipe starts at the screen's edge only: unset, iOS 26 takes a sideways swipe
+  // anywhere (a carousel, a map on the site) as one that closes the screen.
+  fullScreenGestureEnabled: false,
+} as const;
+
 /** The shell: one stack that starts at the splash screen, always in the light theme. */
 export function MyApp() {
   const [retry] = useState(createRetryHandle);
@@ -23,7 +33,7 @@ export function MyApp() {
       <RetryContext.Provider value={retry}>
         <NavigationContainer theme={DefaultTheme} direction="ltr" documentTitle={documentTitle}>
           <Stack.Navigator
-            screenOptions={{ headerShown: false }}
+            screenOptions={screenOptions}
             screenLayout={({ children }) => (
               <ZeroSizeErrorBoundary>{children}</ZeroSizeErrorBoundary>
             )}

@@ -1,5 +1,12 @@
-import { useContext } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useContext, useEffect, useRef } from 'react';
+import {
+  AccessibilityInfo,
+  type HostInstance,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { RetryContext } from './retry';
 import type { RouteProps } from './routes';
@@ -8,6 +15,20 @@ import { TextButton } from './TextButton';
 /** A modal dialog over the top route: "Error", the message, and Retry, which leaves it open. */
 export function ErrorDialog({ navigation, route }: RouteProps<'ErrorDialog'>) {
   const retry = useContext(RetryContext);
+  const content = useRef<HostInstance>(null);
+
+  // Screen readers land on the title and message once the dialog is in place, and read them;
+  // before its fade ends, the view may not be on screen to take the focus.
+  useEffect(
+    () =>
+      navigation.addListener('transitionEnd', ({ data }) => {
+        if (!data.closing && content.current !== null) {
+          AccessibilityInfo.sendAccessibilityEvent(content.current, 'focus');
+        }
+      }),
+    [navigation],
+  );
+
   return (
     <View style={styles.scrim}>
       <Pressable
@@ -21,10 +42,10 @@ export function ErrorDialog({ navigation, route }: RouteProps<'ErrorDialog'>) {
         accessibilityViewIsModal
         onAccessibilityEscape={() => navigation.goBack()}
       >
-        <Text style={styles.title} accessibilityRole="header">
-          Error
-        </Text>
-        <Text style={styles.message}>{route.params.message}</Text>
+        <View ref={content} accessible accessibilityRole="alert">
+          <Text style={styles.title}>Error</Text>
+          <Text style={styles.message}>{route.params.message}</Text>
+        </View>
         <View style={styles.actions}>
           <TextButton label="Retry" onPress={() => retry.retry()} />
         </View>

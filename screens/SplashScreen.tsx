@@ -5,22 +5,12 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { appTitle, siteUrl, splashMinimumMs } from '../config/settings';
 import { connectivityKinds, isOffline } from '../network/connectivity';
 import { probeSite, type ProbeOutcome } from '../network/probeSite';
+import { fitImage } from './fitImage';
 import { packagedImageSize } from './packagedImageSize';
 import { RetryContext } from './retry';
 import type { RouteProps } from './routes';
 
 const splashImage = require('../assets/splash.jpg');
-
-type Size = { width: number; height: number };
-
-/**
- * The box the splash is drawn in: the image's own size where it fits the screen, else scaled
- * down, its shape kept, until it fits both ways; never enlarged, never cropped.
- */
-export function fitImage(image: Size, screen: Size): Size {
-  const scale = Math.min(1, screen.width / image.width, screen.height / image.height);
-  return { width: image.width * scale, height: image.height * scale };
-}
 
 /** What the dialog says for each way the check can fail. */
 export const messages = {

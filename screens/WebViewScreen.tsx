@@ -14,6 +14,7 @@ import { maxEngineRestartsPerMinute } from '../config/settings';
 import { isFromTopPage } from '../webview/origin';
 import { exitFullScreenScript, pageScript, parsePageMessage } from '../webview/pageScript';
 import { RegisteredWebView } from '../webview/registerWebView';
+import { AboveKeyboard } from './AboveKeyboard';
 import { PageStopped } from './PageStopped';
 import { ProgressBar } from './ProgressBar';
 import type { RouteProps } from './routes';
@@ -223,7 +224,7 @@ export function WebViewScreen({ navigation, route }: RouteProps<'WebView'>) {
   return (
     <SafeAreaView style={styles.page}>
       {!engine.stopped && progress < 100 && <ProgressBar value={progress / 100} />}
-      {webView}
+      <AboveKeyboard>{webView}</AboveKeyboard>
     </SafeAreaView>
   );
 }

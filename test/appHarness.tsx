@@ -143,6 +143,19 @@ export function appWasLeft(): boolean {
 /** The splash page, found by the label a screen reader reads. */
 export const splash = () => screen.queryByLabelText('Tessaro');
 
+/** The stack's native screens, bottom first: react-native-screens' host views, modal ones too. */
+export function nativeScreens(): TestNode[] {
+  return screen.UNSAFE_root.findAll(
+    (node: TestNode) => node.type === 'RNSScreen' || node.type === 'RNSModalScreen',
+  );
+}
+
+/** An element of the rendered tree, as the queries give it. */
+export type TestNode = ReturnType<typeof screen.getByTestId>;
+
+/** The top native screen: the one the user sees, whose edge swipe pops it on iOS. */
+export const topScreen = () => nativeScreens().at(-1)!;
+
 /** The native web view, when one is on screen. */
 export const nativeWebView = () => screen.queryByTestId('native-webview');
 

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { Dimensions, PixelRatio, StyleSheet } from 'react-native';
 
-import { fitImage } from '../screens/SplashScreen';
+import { fitImage } from '../screens/fitImage';
 import { renderApp, withTestSite } from './appHarness';
 
 withTestSite();

@@ -1,14 +1,16 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { ActivityIndicator } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ActivityIndicator, DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { mounts, sentCommands } from '../doubles/nativeWebView';
 import {
+  nativeScreens,
   nativeWebView,
   pageEvent,
   reportLoadError,
   reportProgress,
   showSite,
   showSiteAboveSplash,
+  topScreen,
   withTestSite,
 } from '../appHarness';
 
@@ -17,13 +19,6 @@ withTestSite();
 jest.mock('../../config/settings', () =>
   jest.requireActual('../siteSettings').settingsServingTestSite(),
 );
-
-// The native screens of the stack, bottom first; the top one's edge swipe pops it.
-function nativeScreens() {
-  return screen.UNSAFE_root.findAll((node: typeof screen.UNSAFE_root) => node.type === 'RNSScreen');
-}
-
-const topScreen = () => nativeScreens().at(-1)!;
 
 test("the edge swipe steps back through the site first, and closes the screen only when there's no page left", async () => {
   await showSiteAboveSplash();
@@ -52,4 +47,37 @@ test('a page whose content process WebKit ended loads again in the same view, ba
   // A reload that then fails leaves the web view's own page, with no spinner of the library's.
   reportLoadError(-1009, 'offline');
   expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+});
+
+test('a sideways swipe away from the edge closes no screen, also on iOS 26', async () => {
+  await showSiteAboveSplash();
+  // react-native-screens reads an unset value as on from iOS 26; every screen says off.
+  expect(nativeScreens().map((native) => native.props.fullScreenSwipeEnabled)).toEqual([
+    'false',
+    'false',
+  ]);
+  // The edge swipe still closes the site screen while the site has no page to go back to.
+  expect(topScreen().props.gestureEnabled).not.toBe(false);
+});
+
+test('the keyboard leaves the web view its whole height: WKWebView moves the page clear of it', async () => {
+  await showSite();
+  const box = screen.getByTestId('above-keyboard');
+  await act(async () => {
+    fireEvent(box, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 63, width: 393, height: 755 } },
+      persist: () => {},
+    });
+  });
+  // As UIKit reports the keyboard through React Native's keyboard observer.
+  await act(async () => {
+    DeviceEventEmitter.emit('keyboardWillShow', {
+      endCoordinates: { screenX: 0, screenY: 516, width: 393, height: 336 },
+      startCoordinates: { screenX: 0, screenY: 852, width: 393, height: 336 },
+      duration: 250,
+      easing: 'keyboard',
+      isEventFromThisApp: true,
+    });
+  });
+  expect(StyleSheet.flatten(box.props.style).paddingBottom ?? 0).toBe(0);
 });

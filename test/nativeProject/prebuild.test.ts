@@ -12,6 +12,8 @@ import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 
+import { fitImage } from '../../screens/fitImage';
+
 const root = path.resolve(__dirname, '../..');
 let project: string;
 
@@ -203,8 +205,20 @@ test.each([
   'NSCameraUsageDescription',
   'NSMicrophoneUsageDescription',
   'NSLocationWhenInUseUsageDescription',
+  'NSPhotoLibraryUsageDescription',
 ])('iOS declares no %s, so the page can never be granted that access', (key) => {
   expect(infoPlist()).not.toContain(key);
+});
+
+test("WebKit's Save to Photos has the usage description iOS ends an app for lacking", () => {
+  const description = infoPlist().match(
+    /<key>NSPhotoLibraryAddUsageDescription<\/key>\s*<string>([^<]+)<\/string>/,
+  );
+  expect(description?.[1]).toMatch(/photo library/);
+});
+
+test("each screen's status-bar style takes effect on iOS: the view controllers decide it", () => {
+  expect(infoPlist()).toMatch(/<key>UIViewControllerBasedStatusBarAppearance<\/key>\s*<true\/>/);
 });
 
 // Mean difference per channel (0-255) between two pictures shrunk to one thumbnail size.
@@ -243,4 +257,133 @@ test("Android's adaptive icon lays the foreground on the page colour", () => {
   expect(adaptive).toContain('<background android:drawable="@color/iconBackground"/>');
   expect(read('res/values/colors.xml')).toContain('<color name="iconBackground">#f2f2f2</color>');
   expect(read('AndroidManifest.xml')).toMatch(/android:icon="@mipmap\/ic_launcher"/);
+});
+
+describe('the launch screen hands over to the in-app splash', () => {
+  const storyboard = () =>
+    readFileSync(path.join(project, 'ios/Tessaro/SplashScreen.storyboard'), 'utf8');
+  const imageSet = 'ios/Tessaro/Images.xcassets/SplashScreenLegacy.imageset';
+  const splashPixels = { width: 1284, height: 2778 };
+
+  type Box = { x: number; y: number; width: number; height: number };
+
+  /**
+   * Where UIKit draws the storyboard's image on a screen, for the kinds of constraint the
+   * storyboard holds: the image view takes its image's size in points, which gives way to any
+   * required constraint; edges pinned to the screen's take its size, a size at most the screen's
+   * caps it, equal centres centre it; aspect-fit content then fits the image into the view.
+   */
+  function launchImage(screen: { width: number; height: number; scale: number }): Box {
+    const xml = storyboard();
+    expect(xml).toMatch(
+      /<imageView id="EXPO-SplashScreen"[^>]*image="SplashScreenLegacy"[^>]*contentMode="scaleAspectFit"/,
+    );
+    const constraints = [...xml.matchAll(/<constraint ([^>]*)\/>/g)].map(([, attributes]) =>
+      Object.fromEntries([...attributes.matchAll(/(\w+)="([^"]*)"/g)].map(([, k, v]) => [k, v])),
+    );
+    const own = {
+      width: splashPixels.width / screen.scale,
+      height: splashPixels.height / screen.scale,
+    };
+    const view = { x: 0, y: 0, ...own };
+    const axes = [
+      { size: 'width', start: 'leading', end: 'trailing', centre: 'centerX', at: 'x' },
+      { size: 'height', start: 'top', end: 'bottom', centre: 'centerY', at: 'y' },
+    ] as const;
+    for (const { size, start, end, centre, at } of axes) {
+      const on = (attribute: string, relation?: string) =>
+        constraints.some(
+          (c) =>
+            c.firstItem === 'EXPO-SplashScreen' &&
+            c.secondItem === 'EXPO-ContainerView' &&
+            c.firstAttribute === attribute &&
+            c.secondAttribute === attribute &&
+            c.relation === relation,
+        );
+      if (on(start) && on(end)) {
+        view[size] = screen[size];
+      } else if (on(size, 'lessThanOrEqual')) {
+        view[size] = Math.min(own[size], screen[size]);
+      }
+      if (on(start)) {
+        view[at] = 0;
+      } else if (on(centre)) {
+        view[at] = (screen[size] - view[size]) / 2;
+      } else {
+        throw new Error(`the launch image has no place along ${size}`);
+      }
+    }
+    const scale = Math.min(view.width / own.width, view.height / own.height);
+    const drawn = { width: own.width * scale, height: own.height * scale };
+    return {
+      x: view.x + (view.width - drawn.width) / 2,
+      y: view.y + (view.height - drawn.height) / 2,
+      ...drawn,
+    };
+  }
+
+  test.each([
+    { phone: 'iPhone 16 Pro Max, larger than the image', width: 440, height: 956, scale: 3 },
+    { phone: 'iPhone 16', width: 393, height: 852, scale: 3 },
+    { phone: 'iPhone SE', width: 375, height: 667, scale: 2 },
+    { phone: 'iPad Pro 13-inch', width: 1032, height: 1376, scale: 2 },
+    { phone: 'iPad Pro 13-inch in landscape', width: 1376, height: 1032, scale: 2 },
+  ])(
+    'on an $phone the iOS launch screen draws the splash where the app then draws it',
+    (screen) => {
+      const inApp = fitImage(
+        { width: splashPixels.width / screen.scale, height: splashPixels.height / screen.scale },
+        screen,
+      );
+      // The in-app splash centres its box on the screen.
+      const expected = {
+        x: (screen.width - inApp.width) / 2,
+        y: (screen.height - inApp.height) / 2,
+        ...inApp,
+      };
+      const drawn = launchImage(screen);
+      for (const key of ['x', 'y', 'width', 'height'] as const) {
+        expect(drawn[key]).toBeCloseTo(expected[key], 6);
+      }
+    },
+  );
+
+  test.each(['image.png', 'image@2x.png', 'image@3x.png'])(
+    'the iOS launch image %s is the splash at its own pixel size, one file for every scale',
+    async (file) => {
+      const { width, height } = await sharp(path.join(project, imageSet, file)).metadata();
+      expect({ width, height }).toEqual(splashPixels);
+      expect(
+        await difference(path.join(project, imageSet, file), 'assets/splash.jpg'),
+      ).toBeLessThan(2);
+    },
+  );
+
+  // Android 12 and later, and core-splashscreen before 12, draw the icon in a 288 dp square and
+  // show only the circle of 192 dp in its middle.
+  test.each(densities)(
+    "Android's launch icon (%s) is the adaptive icon's mark, whole inside the circle it shows",
+    async (density) => {
+      const file = path.join(
+        project,
+        `android/app/src/main/res/drawable-${density}/splashscreen_logo.png`,
+      );
+      expect(await difference(file, 'assets/adaptive-icon.png')).toBeLessThan(8);
+      const { data, info } = await sharp(file)
+        .ensureAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      const radius = (info.width * 96) / 288;
+      let outside = 0;
+      for (let y = 0; y < info.height; y += 1) {
+        for (let x = 0; x < info.width; x += 1) {
+          const fromCentre = Math.hypot(x + 0.5 - info.width / 2, y + 0.5 - info.height / 2);
+          if (fromCentre > radius && data[(y * info.width + x) * 4 + 3] > 0) {
+            outside += 1;
+          }
+        }
+      }
+      expect(outside).toBe(0);
+    },
+  );
 });
