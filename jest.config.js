@@ -1,5 +1,10 @@
+const path = require('node:path');
+const brand = require('./brand.json');
+
 // Ahead of the preset's own asset transform, which gives an image no size.
 const imageAssets = { '\\.(jpg|png)$': '<rootDir>/test/doubles/imageAsset.cjs' };
+// The splash brand.json names, as metro.config.js resolves it for the app.
+const brandSplash = { '^brand:splash$': path.join('<rootDir>', brand.splash) };
 
 module.exports = {
   // A first test pays for loading React Native; on a fresh clone, beside the browser projects, that
@@ -11,6 +16,7 @@ module.exports = {
       preset: 'jest-expo/android',
       setupFiles: ['<rootDir>/test/nativeDoubles.ts'],
       transform: imageAssets,
+      moduleNameMapper: brandSplash,
       testMatch: ['<rootDir>/test/*.test.ts?(x)'],
     },
     {
@@ -19,6 +25,7 @@ module.exports = {
       preset: 'jest-expo/ios',
       setupFiles: ['<rootDir>/test/nativeDoubles.ts'],
       transform: imageAssets,
+      moduleNameMapper: brandSplash,
       testMatch: ['<rootDir>/test/ios/*.test.ts?(x)'],
     },
     {

@@ -2,14 +2,12 @@ import { StackActions } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { appTitle, siteUrl, splashMinimumMs } from '../config/settings';
+import { appTitle, siteUrl, splashImage, splashMinimumMs } from '../config/settings';
 import { connectivityKinds, isOffline } from '../network/connectivity';
 import { probeSite, type ProbeOutcome } from '../network/probeSite';
 import { packagedImageSize } from './packagedImageSize';
 import { RetryContext } from './retry';
 import type { RouteProps } from './routes';
-
-const splashImage = require('../assets/splash.jpg');
 
 type Size = { width: number; height: number };
 
