@@ -43,6 +43,12 @@ module.exports = {
       testMatch: ['<rootDir>/test/webkit/*.test.ts'],
     },
     {
+      // The brand file's check, `npm run brand` and the icons it draws, in Node.
+      displayName: 'brand',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/test/brand/*.test.ts'],
+    },
+    {
       // Reads the native project that `expo prebuild` writes from app.json.
       displayName: 'native-project',
       testEnvironment: 'node',
