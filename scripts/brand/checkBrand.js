@@ -216,9 +216,19 @@ function checkBrand(brand, projectRoot) {
     if (typeof value !== 'string') {
       throw new BrandError(field, `must be a string, not ${quoted(value)}`);
     }
-    checks[field](value, projectRoot);
+    checkField(field, value, projectRoot);
   }
   return /** @type {Brand} */ (brand);
+}
+
+/**
+ * Checks one field's value, as checkBrand does.
+ * @param {keyof Brand} field
+ * @param {string} value
+ * @param {string} projectRoot
+ */
+function checkField(field, value, projectRoot) {
+  checks[field](value, projectRoot);
 }
 
 /**
@@ -254,6 +264,7 @@ module.exports = {
   BrandError,
   brandFile,
   checkBrand,
+  checkField,
   checkSplashFile,
   fields,
   readBrand,
