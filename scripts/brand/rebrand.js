@@ -3,6 +3,7 @@
  * `npm run brand`: makes the app another site's. Every input is checked, and every file made in
  * memory, before anything is written; a wrong input changes nothing.
  */
+const { Buffer } = require('node:buffer');
 const {
   mkdirSync,
   mkdtempSync,

@@ -3,6 +3,7 @@
  * `--from-site`: what a site's own web app manifest says about its name, its background colour
  * and its icon. Every failure is one SiteError with one line for the owner.
  */
+const { Buffer } = require('node:buffer');
 const { parse } = require('parse5');
 
 /** The whole reading (front page, manifest and icon) must end within this, in ms. */
@@ -34,12 +35,14 @@ async function readCapped(response, limit, what) {
   /** @type {Buffer[]} */
   const chunks = [];
   let length = 0;
-  for await (const chunk of /** @type {AsyncIterable<Uint8Array>} */ (response.body ?? [])) {
-    length += chunk.length;
+  const reader = response.body?.getReader();
+  for (let read = await reader?.read(); read && !read.done; read = await reader?.read()) {
+    length += read.value.length;
     if (length > limit) {
+      await reader?.cancel();
       throw new SiteError(`${what} ${response.url} is larger than ${limit / 1024} KB`);
     }
-    chunks.push(Buffer.from(chunk));
+    chunks.push(Buffer.from(read.value));
   }
   return Buffer.concat(chunks);
 }
