@@ -13,13 +13,6 @@ export const appTitle: string = brand.name;
 /** The page behind the splash and every screen, as #rrggbb; the splash's own edges match it. */
 export const pageColour: string = brand.pageColour;
 
-/**
- * The splash image brand.json names, as the bundler packages it (an asset id on a phone, its
- * address and size on the web); metro.config.js resolves the name.
- */
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset, which only require packages
-export const splashImage = require('brand:splash');
-
 /** How long the splash stays up before the start-up check goes on, in ms. */
 export const splashMinimumMs = 2000;
 

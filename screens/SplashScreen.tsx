@@ -2,12 +2,17 @@ import { StackActions } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { appTitle, siteUrl, splashImage, splashMinimumMs } from '../config/settings';
+import { appTitle, siteUrl, splashMinimumMs } from '../config/settings';
 import { connectivityKinds, isOffline } from '../network/connectivity';
 import { probeSite, type ProbeOutcome } from '../network/probeSite';
 import { packagedImageSize } from './packagedImageSize';
 import { RetryContext } from './retry';
 import type { RouteProps } from './routes';
+
+// The splash brand.json names (metro.config.js resolves the name): an asset id on a phone, its
+// address and size on the web.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset, which only require packages
+const splashImage = require('brand:splash');
 
 type Size = { width: number; height: number };
 
