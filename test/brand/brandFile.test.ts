@@ -2,6 +2,7 @@ import { execFile } from 'node:child_process';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import sharp from 'sharp';
 
 import { checkBrand } from '../../scripts/brand/checkBrand';
 import { copyProject } from '../nativeProject/projectCopy';
@@ -50,6 +51,19 @@ test.each([
   'https://shop.example.org/app/?from=app',
 ])('takes %s as written', (siteUrl) => {
   expect(checkBrand({ ...brand, siteUrl }, root).siteUrl).toBe(siteUrl);
+});
+
+test("the brand's splash stands on the page colour, so that it blends into the screen", async () => {
+  const { data, info } = await sharp(path.join(root, brand.splash))
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const page = [1, 3, 5].map((at) => parseInt(brand.pageColour.slice(at, at + 2), 16));
+  const { width, height } = info;
+  for (const pixel of [0, width - 1, (height - 1) * width, height * width - 1]) {
+    const corner = [...data.subarray(pixel * 3, pixel * 3 + 3)];
+    corner.forEach((value, c) => expect(Math.abs(value - page[c])).toBeLessThanOrEqual(6));
+  }
 });
 
 test('Expo stops reading the config at once, with one line that names the field', async () => {

@@ -135,3 +135,24 @@ test("Android's adaptive icon lays the foreground on the brand's page colour", (
   );
   expect(read('AndroidManifest.xml')).toMatch(/android:icon="@mipmap\/ic_launcher"/);
 });
+
+test("both launch splashes stand on the brand's page colour, which the in-app splash continues", () => {
+  expect(read('res/values/colors.xml')).toContain(
+    `<color name="splashscreen_background">${brand.pageColour}</color>`,
+  );
+  const colourSet = JSON.parse(
+    readFileSync(
+      path.join(project, iosApp, 'Images.xcassets/SplashScreenBackground.colorset/Contents.json'),
+      'utf8',
+    ),
+  );
+  const { red, green, blue } = colourSet.colors[0].color.components;
+  const hex = [red, green, blue]
+    .map((share: string) =>
+      Math.round(Number(share) * 255)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('');
+  expect(`#${hex}`).toBe(brand.pageColour);
+});
