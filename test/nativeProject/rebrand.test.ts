@@ -25,7 +25,8 @@ test('after `npm run brand`, the security checks and the start-up behaviour hold
     splash,
     await drawSplash({ width: 900, height: 1700, page: '#fff8e7', format: 'jpeg' }),
   );
-  const env = { ...process.env, INIT_CWD: project, CI: '1', EXPO_OFFLINE: '1' };
+  const env: NodeJS.ProcessEnv = { ...process.env, INIT_CWD: project, CI: '1', EXPO_OFFLINE: '1' };
+  // A Jest of its own, not a worker of this one.
   delete env.JEST_WORKER_ID;
   await run(
     'node',
