@@ -96,8 +96,11 @@ async function answerAsSite(route: Route): Promise<void> {
       return;
     }
     const { pathname, search } = new URL(route.request().url());
+    // The fixture site's root stands for the site address, whatever path the brand gives it.
+    const sitePath = new URL(siteUrl).pathname;
+    const page = pathname.startsWith(sitePath) ? `/${pathname.slice(sitePath.length)}` : pathname;
     // Redirects go back to the browser to follow, as from the real site; see the fixture site.
-    const response = await route.fetch({ url: origin + pathname + search, maxRedirects: 0 });
+    const response = await route.fetch({ url: origin + page + search, maxRedirects: 0 });
     await route.fulfill({ response });
   } catch {
     // The site stopped mid-answer, or the test closed the page.
@@ -126,7 +129,7 @@ async function openApp(): Promise<Session> {
     blocked.push(url);
     await route.abort('blockedbyclient');
   });
-  await context.route(`${siteUrl}**`, answerAsSite);
+  await context.route(`${new URL(siteUrl).origin}/**`, answerAsSite);
   await context.addInitScript(marksScript);
   await session.page.goto(app.origin);
   return session;
