@@ -266,7 +266,6 @@ module.exports = {
   checkBrand,
   checkField,
   checkSplashFile,
-  fields,
   readBrand,
   siteAddress,
 };

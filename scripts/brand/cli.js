@@ -22,11 +22,9 @@ async function main() {
       'from-site': { type: 'boolean' },
     },
   });
-  const report = await rebrand(
-    root,
-    { ...values, fromSite: values['from-site'] },
-    process.env.INIT_CWD ?? process.cwd(),
-  );
+  const { 'from-site': fromSite, ...flags } = values;
+  // npm runs a script in the project's folder; INIT_CWD is where the owner typed the command.
+  const report = await rebrand(root, { ...flags, fromSite }, process.env.INIT_CWD ?? process.cwd());
   console.log(report.join('\n'));
 }
 
