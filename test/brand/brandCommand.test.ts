@@ -35,34 +35,60 @@ const good: Request = {
   splash: 'splash.png',
 };
 
+// Each channel of a colour as written, or as a pixel gives it, within JPEG's rounding of the other.
+function expectNear(actual: string | number[], expected: number[]) {
+  const channels =
+    typeof actual === 'string'
+      ? [1, 3, 5].map((at) => parseInt(actual.slice(at, at + 2), 16))
+      : actual;
+  channels.forEach((value, c) => expect(Math.abs(value - expected[c])).toBeLessThanOrEqual(3));
+}
+
 test('writes the brand file, the splash and both icons, and says what it did', async () => {
+  // A splash of the other format than the brand's own, so that the old one has to go.
+  const old = JSON.parse(readFileSync(path.join(project, 'brand.json'), 'utf8'));
+  const [format, extension] = old.splash.endsWith('.png')
+    ? (['jpeg', 'jpg'] as const)
+    : (['png', 'png'] as const);
+  writeFileSync(path.join(project, `new.${extension}`), await drawSplash({ format }));
   const before = tree(project);
-  const report = await rebrand(project, good, project);
+  const report = await rebrand(project, { ...good, splash: `new.${extension}` }, project);
 
   const brand = readBrand(project);
   expect(brand).toEqual({
     siteUrl: 'https://shop.example.org/',
     name: 'Acme Shop',
     slug: 'acme-shop',
-    version: JSON.parse(readFileSync(path.join(__dirname, '../../brand.json'), 'utf8')).version,
+    version: old.version,
     androidPackage: 'org.example.shop',
     iosBundleIdentifier: 'org.example.shop',
-    pageColour: '#fdf6e3',
-    splash: './assets/splash.png',
+    pageColour: expect.any(String),
+    splash: `./assets/splash.${extension}`,
   });
+  expectNear(brand.pageColour, [0xfd, 0xf6, 0xe3]);
   const after = tree(project);
-  expect(after['assets/splash.png']).toBe(before['splash.png']);
-  expect(after['assets/splash.jpg']).toBeUndefined();
+  expect(after[`assets/splash.${extension}`]).toBe(before[`new.${extension}`]);
+  expect(after[path.normalize(old.splash)]).toBeUndefined();
   expect(after['assets/icon.png']).not.toBe(before['assets/icon.png']);
   expect(after['assets/adaptive-icon.png']).not.toBe(before['assets/adaptive-icon.png']);
   const { data } = await sharp(path.join(project, 'assets/icon.png'))
     .extract({ left: 512, top: 512, width: 1, height: 1 })
     .raw()
     .toBuffer({ resolveWithObject: true });
-  expect([...data]).toEqual([0x26, 0x8b, 0xd2]);
-  expect(report.join('\n')).toMatch(
-    /site address https:\/\/shop\.example\.org\/.*\n.*page colour #fdf6e3: the splash's top-left corner.*\n.*wrote brand\.json.*\n.*wrote \.\/assets\/splash\.png.*\n.*removed \.\/assets\/splash\.jpg/,
-  );
+  expectNear([...data], [0x26, 0x8b, 0xd2]);
+  expect(report).toEqual([
+    'site address https://shop.example.org/: --url https://shop.example.org, as the app writes it',
+    `page colour ${brand.pageColour}: the splash's top-left corner`,
+    expect.stringMatching(
+      /^wrote brand\.json: siteUrl "https:\/\/shop\.example\.org\/", name "Acme Shop"/,
+    ),
+    expect.stringMatching(
+      new RegExp(
+        `^wrote \\./assets/splash\\.${extension}, and ./assets/icon\\.png and ./assets/adaptive-icon\\.png`,
+      ),
+    ),
+    `removed ${old.splash}, the splash before`,
+  ]);
 });
 
 test.each<{ change: Request; message: RegExp }>([
