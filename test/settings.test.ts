@@ -1,3 +1,4 @@
+import type { ExpoConfig } from 'expo/config';
 import path from 'node:path';
 
 import appConfig from '../app.config';
@@ -7,7 +8,14 @@ import { appTitle, pageColour, siteUrl } from '../config/settings';
 import { readBrand } from '../scripts/brand/checkBrand';
 
 const root = path.resolve(__dirname, '..');
-const config = () => appConfig({ config: appJson.expo, projectRoot: root } as never);
+const config = () =>
+  appConfig({
+    // A JSON import types the plugins' [name, options] pairs as plain arrays.
+    config: appJson.expo as unknown as Partial<ExpoConfig>,
+    projectRoot: root,
+    staticConfigPath: null,
+    packageJsonPath: null,
+  });
 
 test('the brand file passes the check that Expo runs whenever it reads the config', () => {
   expect(readBrand(root)).toEqual(brand);
