@@ -27,9 +27,9 @@ module.exports = defineConfig([
       ],
     },
   },
-  // Jest loads its transformers as Node modules.
+  // Jest loads its transformers, and Expo's config loader the brand check, as Node modules.
   {
-    files: ['test/doubles/*.cjs'],
+    files: ['test/doubles/*.cjs', 'scripts/brand/*.js'],
     languageOptions: { globals: { __dirname: 'readonly', __filename: 'readonly' } },
   },
 ]);

@@ -1,5 +1,10 @@
+const path = require('node:path');
+const brand = require('./brand.json');
+
 // Ahead of the preset's own asset transform, which gives an image no size.
 const imageAssets = { '\\.(jpg|png)$': '<rootDir>/test/doubles/imageAsset.cjs' };
+// The splash brand.json names, as metro.config.js resolves it for the app.
+const brandSplash = { '^brand:splash$': path.join('<rootDir>', brand.splash) };
 
 module.exports = {
   // A first test pays for loading React Native; on a fresh clone, beside the browser projects, that
@@ -11,6 +16,7 @@ module.exports = {
       preset: 'jest-expo/android',
       setupFiles: ['<rootDir>/test/nativeDoubles.ts'],
       transform: imageAssets,
+      moduleNameMapper: brandSplash,
       testMatch: ['<rootDir>/test/*.test.ts?(x)'],
     },
     {
@@ -19,6 +25,7 @@ module.exports = {
       preset: 'jest-expo/ios',
       setupFiles: ['<rootDir>/test/nativeDoubles.ts'],
       transform: imageAssets,
+      moduleNameMapper: brandSplash,
       testMatch: ['<rootDir>/test/ios/*.test.ts?(x)'],
     },
     {
@@ -34,6 +41,12 @@ module.exports = {
       testEnvironment: 'node',
       globalSetup: '<rootDir>/test/webkit/webkitSetup.ts',
       testMatch: ['<rootDir>/test/webkit/*.test.ts'],
+    },
+    {
+      // The brand file's check, `npm run brand` and the icons it draws, in Node.
+      displayName: 'brand',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/test/brand/*.test.ts'],
     },
     {
       // Reads the native project that `expo prebuild` writes from app.json.

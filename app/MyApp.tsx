@@ -8,12 +8,15 @@ import { createRetryHandle, RetryContext } from '../screens/retry';
 import type { RootStackParamList } from '../screens/routes';
 import { SplashScreen } from '../screens/SplashScreen';
 import { WebViewScreen } from '../screens/WebViewScreen';
-import { appTitle } from '../config/settings';
+import { appTitle, pageColour } from '../config/settings';
 import { ZeroSizeErrorBoundary } from './ZeroSizeErrorBoundary';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const documentTitle = { formatter: () => appTitle };
+
+// The light theme on the brand's page colour, so that the splash's edges meet the screen's.
+const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: pageColour } };
 
 const screenOptions = {
   headerShown: false,
@@ -31,7 +34,7 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <RetryContext.Provider value={retry}>
-        <NavigationContainer theme={DefaultTheme} direction="ltr" documentTitle={documentTitle}>
+        <NavigationContainer theme={theme} direction="ltr" documentTitle={documentTitle}>
           <Stack.Navigator
             screenOptions={screenOptions}
             screenLayout={({ children }) => (

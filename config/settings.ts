@@ -1,13 +1,17 @@
 /**
- * Build-time settings. To rebrand the app, change `siteUrl` and `appTitle` here, the name in
- * app.json, assets/splash.jpg and the icons beside it; nothing is read at run time.
+ * Build-time settings; nothing is read at run time. What a site owner changes lives in
+ * brand.json (`npm run brand`), checked whenever Expo reads the config.
  */
+import brand from '../brand.json';
 
-/** The site the app presents: an absolute https address of its root. */
-export const siteUrl = 'https://example.com/';
+/** The site the app presents: an absolute https address. */
+export const siteUrl: string = brand.siteUrl;
 
-/** The app's title, as the system shows it (app.json's `name` must match). */
-export const appTitle = 'Tessaro';
+/** The app's title, as the system shows it and a screen reader reads it on the splash. */
+export const appTitle: string = brand.name;
+
+/** The page behind the splash and every screen, as #rrggbb; the splash's own edges match it. */
+export const pageColour: string = brand.pageColour;
 
 /** How long the splash stays up before the start-up check goes on, in ms. */
 export const splashMinimumMs = 2000;

@@ -10,7 +10,10 @@ import { packagedImageSize } from './packagedImageSize';
 import { RetryContext } from './retry';
 import type { RouteProps } from './routes';
 
-const splashImage = require('../assets/splash.jpg');
+// The splash brand.json names (metro.config.js resolves the name): an asset id on a phone, its
+// address and size on the web.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset, which only require packages
+const splashImage = require('brand:splash');
 
 /** What the dialog says for each way the check can fail. */
 export const messages = {

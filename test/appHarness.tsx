@@ -7,6 +7,7 @@ import ExpoNetwork from 'expo-network/build/ExpoNetwork';
 import type { NetworkStateType } from 'expo-network';
 
 import { MyApp } from '../app/MyApp';
+import { appTitle } from '../config/settings';
 import { registerWebView } from '../webview/registerWebView';
 import { resetNativeWebView } from './doubles/nativeWebView';
 import { resetPhoneHttp } from './doubles/phoneHttp';
@@ -141,7 +142,7 @@ export function appWasLeft(): boolean {
 }
 
 /** The splash page, found by the label a screen reader reads. */
-export const splash = () => screen.queryByLabelText('Tessaro');
+export const splash = () => screen.queryByLabelText(appTitle);
 
 /** The stack's native screens, bottom first: react-native-screens' host views, modal ones too. */
 export function nativeScreens(): TestNode[] {

@@ -1,13 +1,45 @@
-import appJson from '../app.json';
-import { appTitle, siteUrl } from '../config/settings';
+import type { ExpoConfig } from 'expo/config';
+import path from 'node:path';
 
-test('the site address is an absolute https address', () => {
-  const url = new URL(siteUrl);
-  expect(url.protocol).toBe('https:');
-  expect(url.href).toBe(siteUrl);
+import appConfig from '../app.config';
+import appJson from '../app.json';
+import brand from '../brand.json';
+import { appTitle, pageColour, siteUrl } from '../config/settings';
+import { readBrand } from '../scripts/brand/checkBrand';
+
+const root = path.resolve(__dirname, '..');
+const config = () =>
+  appConfig({
+    // A JSON import types the plugins' [name, options] pairs as plain arrays.
+    config: appJson.expo as unknown as Partial<ExpoConfig>,
+    projectRoot: root,
+    staticConfigPath: null,
+    packageJsonPath: null,
+  });
+
+test('the brand file passes the check that Expo runs whenever it reads the config', () => {
+  expect(readBrand(root)).toEqual(brand);
 });
 
-test('the title the system shows is the one the app reads out', () => {
-  expect(appJson.expo.name).toBe(appTitle);
-  expect(appTitle).toBe('Tessaro');
+test('the app reads the same site, title and colour that the native config gets', () => {
+  expect(siteUrl).toBe(brand.siteUrl);
+  expect(appTitle).toBe(config().name);
+  expect(pageColour).toBe(config().backgroundColor);
+});
+
+test("the config lays the brand over app.json and keeps app.json's other settings", () => {
+  const { android, ios, plugins } = config();
+  expect(android).toMatchObject({
+    ...appJson.expo.android,
+    package: brand.androidPackage,
+    adaptiveIcon: { ...appJson.expo.android.adaptiveIcon, backgroundColor: brand.pageColour },
+  });
+  expect(ios).toMatchObject({ ...appJson.expo.ios, bundleIdentifier: brand.iosBundleIdentifier });
+  const [, splashOptions] = appJson.expo.plugins.find(
+    (entry) => entry[0] === 'expo-splash-screen',
+  ) as [string, object];
+  expect(plugins).toContainEqual([
+    'expo-splash-screen',
+    { ...splashOptions, image: brand.splash, backgroundColor: brand.pageColour },
+  ]);
 });

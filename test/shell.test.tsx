@@ -1,9 +1,10 @@
-import { DefaultTheme } from '@react-navigation/native';
+import { DarkTheme } from '@react-navigation/native';
 import { useColorScheme } from 'react-native';
 
+import { pageColour } from '../config/settings';
 import { renderApp, splash } from './appHarness';
 
-test('stays in the light theme when the phone is in dark mode', () => {
+test("stays in the light theme, on the brand's page colour, when the phone is in dark mode", () => {
   jest.useFakeTimers();
   jest.mocked(useColorScheme).mockReturnValue('dark');
   renderApp();
@@ -16,5 +17,6 @@ test('stays in the light theme when the phone is in dark mode', () => {
       }
     }
   }
-  expect(backgrounds).toContain(DefaultTheme.colors.background);
+  expect(backgrounds).toContain(pageColour);
+  expect(backgrounds).not.toContain(DarkTheme.colors.background);
 });

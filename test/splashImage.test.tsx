@@ -1,6 +1,10 @@
 import { screen } from '@testing-library/react-native';
+import { imageSize } from 'image-size';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { Dimensions, PixelRatio, StyleSheet } from 'react-native';
 
+import brand from '../brand.json';
 import { fitImage } from '../screens/fitImage';
 import { renderApp, withTestSite } from './appHarness';
 
@@ -25,14 +29,17 @@ test.each([
   expect(drawn.width / drawn.height).toBeCloseTo(tallImage.width / tallImage.height);
 });
 
-test("the splash screen draws the packaged image in the box that fits this phone's screen", () => {
-  renderApp();
+test("the splash screen draws the brand's splash in the box that fits this phone's screen", () => {
+  const image = imageSize(readFileSync(path.resolve(__dirname, '..', brand.splash)));
+  const own = { width: image.width / PixelRatio.get(), height: image.height / PixelRatio.get() };
   const window = Dimensions.get('window');
-  // At its own size, 1284 by 2778 pixels, the splash is narrower than the test phone's window
-  // but taller: it is scaled down to the window's height.
-  expect(1284 / PixelRatio.get()).toBeLessThan(window.width);
-  expect(2778 / PixelRatio.get()).toBeGreaterThan(window.height);
+  renderApp();
   const style = StyleSheet.flatten(screen.getByTestId('splash-image').props.style);
-  expect(style.height).toBeCloseTo(window.height);
-  expect(style.width).toBeCloseTo((window.height * 1284) / 2778);
+  // Its own shape, never larger than its pixels or the window, and as large as those allow.
+  const widest = Math.min(own.width, window.width);
+  const tallest = Math.min(own.height, window.height);
+  expect(style.width / style.height).toBeCloseTo(own.width / own.height);
+  expect(style.width).toBeLessThanOrEqual(widest + 1e-6);
+  expect(style.height).toBeLessThanOrEqual(tallest + 1e-6);
+  expect(Math.max(style.width / widest, style.height / tallest)).toBeCloseTo(1);
 });

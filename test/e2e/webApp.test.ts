@@ -1,4 +1,5 @@
 import { mkdir } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import { type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 
@@ -16,7 +17,10 @@ import { launchChromium } from '../chromium';
 // Each test waits out the real splash, and more than once with Retry.
 jest.setTimeout(60_000);
 
-const docsDir = path.join(__dirname, '..', '..', 'docs');
+// `npm run screenshots` points this at docs/; a test run keeps the tracked pictures as they are.
+const screenshotDir = path.resolve(
+  process.env.SCREENSHOTS_DIR ?? path.join(os.tmpdir(), 'tessaro-screenshots'),
+);
 
 /** Times in the page's own clock, taken by the marks script as the DOM changes. */
 type Marks = {
@@ -69,7 +73,7 @@ beforeAll(async () => {
     startFixtureSite(),
     launchChromium(),
   ]);
-  await mkdir(docsDir, { recursive: true });
+  await mkdir(screenshotDir, { recursive: true });
 }, 180_000);
 
 afterEach(async () => {
@@ -92,8 +96,11 @@ async function answerAsSite(route: Route): Promise<void> {
       return;
     }
     const { pathname, search } = new URL(route.request().url());
+    // The fixture site's root stands for the site address, whatever path the brand gives it.
+    const sitePath = new URL(siteUrl).pathname;
+    const page = pathname.startsWith(sitePath) ? `/${pathname.slice(sitePath.length)}` : pathname;
     // Redirects go back to the browser to follow, as from the real site; see the fixture site.
-    const response = await route.fetch({ url: origin + pathname + search, maxRedirects: 0 });
+    const response = await route.fetch({ url: origin + page + search, maxRedirects: 0 });
     await route.fulfill({ response });
   } catch {
     // The site stopped mid-answer, or the test closed the page.
@@ -122,7 +129,7 @@ async function openApp(): Promise<Session> {
     blocked.push(url);
     await route.abort('blockedbyclient');
   });
-  await context.route(`${siteUrl}**`, answerAsSite);
+  await context.route(`${new URL(siteUrl).origin}/**`, answerAsSite);
   await context.addInitScript(marksScript);
   await session.page.goto(app.origin);
   return session;
@@ -143,7 +150,7 @@ async function screenshot(page: Page, name: string): Promise<void> {
       Array.from(document.images).every((image) => image.complete) &&
       document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
-  await page.screenshot({ path: path.join(docsDir, name) });
+  await page.screenshot({ path: path.join(screenshotDir, name) });
 }
 
 test('shows the splash for at least two seconds, then the site in the frame', async () => {

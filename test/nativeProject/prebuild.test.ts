@@ -1,46 +1,48 @@
 import { execFileSync } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-} from 'node:fs';
-import os from 'node:os';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 
+import type { Brand } from '../../scripts/brand/checkBrand';
 import { fitImage } from '../../screens/fitImage';
+import { copyProject, root } from './projectCopy';
 
-const root = path.resolve(__dirname, '../..');
 let project: string;
+let brand: Brand;
+// The folder of the iOS app target, which Expo names after the app.
+let iosApp: string;
 
 // Writes the native projects that device builds would compile, in a copy of the app.
 beforeAll(() => {
-  project = mkdtempSync(path.join(os.tmpdir(), 'tessaro-prebuild-'));
-  for (const entry of ['app.json', 'package.json', 'assets', 'plugins']) {
-    cpSync(path.join(root, entry), path.join(project, entry), { recursive: true });
-  }
-  symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'));
+  project = copyProject('tessaro-prebuild-');
   execFileSync(
     path.join(root, 'node_modules/.bin/expo'),
     ['prebuild', '--platform', 'all', '--no-install'],
     { cwd: project, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' }, stdio: 'pipe' },
   );
+  brand = JSON.parse(readFileSync(path.join(project, 'brand.json'), 'utf8'));
+  const [xcodeProject] = readdirSync(path.join(project, 'ios')).filter((name) =>
+    name.endsWith('.xcodeproj'),
+  );
+  iosApp = `ios/${path.basename(xcodeProject, '.xcodeproj')}`;
 }, 120_000);
 
 afterAll(() => {
   rmSync(project, { recursive: true, force: true });
 });
 
-const infoPlist = () => readFileSync(path.join(project, 'ios/Tessaro/Info.plist'), 'utf8');
+const infoPlist = () => readFileSync(path.join(project, iosApp, 'Info.plist'), 'utf8');
 const read = (file: string) =>
   readFileSync(path.join(project, 'android/app/src/main', file), 'utf8');
+const xmlText = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+const plistString = (key: string) =>
+  new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(infoPlist())?.[1];
 
-test('the Android launcher and the recent-apps list show the title Tessaro', () => {
-  expect(read('res/values/strings.xml')).toMatch(/<string name="app_name">Tessaro<\/string>/);
+test("the Android launcher and the recent-apps list show the brand's name", () => {
+  expect(read('res/values/strings.xml')).toContain(
+    `<string name="app_name">${xmlText(brand.name)}</string>`,
+  );
   expect(read('AndroidManifest.xml')).toMatch(/android:label="@string\/app_name"/);
 });
 
@@ -104,6 +106,20 @@ test('a release build asks for the network and its state, and for nothing else',
     'android.permission.ACCESS_NETWORK_STATE',
     'android.permission.INTERNET',
   ]);
+});
+
+test("both stores know the app by the brand's identifiers, and its URL scheme by its slug", () => {
+  const gradle = readFileSync(path.join(project, 'android/app/build.gradle'), 'utf8');
+  expect(gradle).toContain(`applicationId '${brand.androidPackage}'`);
+  expect(gradle).toContain(`versionName "${brand.version}"`);
+  expect(read('AndroidManifest.xml')).toContain(`android:scheme="exp+${brand.slug}"`);
+  const xcode = readFileSync(path.join(project, `${iosApp}.xcodeproj/project.pbxproj`), 'utf8');
+  const bundleIds = [...xcode.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]*)"?;/g)];
+  expect(bundleIds.map(([, id]) => id)).toEqual(
+    ['Debug', 'Release'].map(() => brand.iosBundleIdentifier),
+  );
+  expect(plistString('CFBundleShortVersionString')).toBe(brand.version);
+  expect(infoPlist()).toContain(`<string>exp+${brand.slug}</string>`);
 });
 
 test.each([
@@ -192,8 +208,8 @@ test.each([
   expect(changes).toContain(change);
 });
 
-test('the iOS home screen and app switcher show the title Tessaro, in US English', () => {
-  expect(infoPlist()).toMatch(/<key>CFBundleDisplayName<\/key>\s*<string>Tessaro<\/string>/);
+test("the iOS home screen and app switcher show the brand's name, in US English", () => {
+  expect(plistString('CFBundleDisplayName')).toBe(xmlText(brand.name));
   expect(infoPlist()).toMatch(/<key>CFBundleDevelopmentRegion<\/key>\s*<string>en_US<\/string>/);
 });
 
@@ -225,7 +241,7 @@ test("each screen's status-bar style takes effect on iOS: the view controllers d
 async function difference(generated: string, asset: string): Promise<number> {
   const thumbnail = (file: string) =>
     sharp(file).ensureAlpha().resize(64, 64, { fit: 'fill' }).raw().toBuffer();
-  const [a, b] = await Promise.all([thumbnail(generated), thumbnail(path.join(root, asset))]);
+  const [a, b] = await Promise.all([thumbnail(generated), thumbnail(path.join(project, asset))]);
   return a.reduce((sum, value, i) => sum + Math.abs(value - b[i]), 0) / a.length;
 }
 
@@ -243,27 +259,35 @@ test.each([
     },
   ]),
   {
-    file: 'ios/Tessaro/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png',
+    file: 'Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png',
     asset: 'assets/icon.png',
   },
 ])('the launcher icon $file is drawn from $asset', async ({ file, asset }) => {
   // The template's own icons are a different picture altogether (a difference near 200).
-  expect(await difference(path.join(project, file), asset)).toBeLessThan(8);
+  const generated = file.startsWith('android/') ? file : path.join(iosApp, file);
+  expect(await difference(path.join(project, generated), asset)).toBeLessThan(8);
 });
 
-test("Android's adaptive icon lays the foreground on the page colour", () => {
+test("Android's adaptive icon lays the foreground on the brand's page colour", () => {
   const adaptive = read('res/mipmap-anydpi-v26/ic_launcher.xml');
   expect(adaptive).toContain('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>');
   expect(adaptive).toContain('<background android:drawable="@color/iconBackground"/>');
-  expect(read('res/values/colors.xml')).toContain('<color name="iconBackground">#f2f2f2</color>');
+  expect(read('res/values/colors.xml')).toContain(
+    `<color name="iconBackground">${brand.pageColour}</color>`,
+  );
   expect(read('AndroidManifest.xml')).toMatch(/android:icon="@mipmap\/ic_launcher"/);
 });
 
 describe('the launch screen hands over to the in-app splash', () => {
   const storyboard = () =>
-    readFileSync(path.join(project, 'ios/Tessaro/SplashScreen.storyboard'), 'utf8');
-  const imageSet = 'ios/Tessaro/Images.xcassets/SplashScreenLegacy.imageset';
-  const splashPixels = { width: 1284, height: 2778 };
+    readFileSync(path.join(project, iosApp, 'SplashScreen.storyboard'), 'utf8');
+  const imageSet = () => path.join(project, iosApp, 'Images.xcassets/SplashScreenLegacy.imageset');
+  let splashPixels: { width: number; height: number };
+
+  beforeAll(async () => {
+    const { width = 0, height = 0 } = await sharp(path.join(project, brand.splash)).metadata();
+    splashPixels = { width, height };
+  });
 
   type Box = { x: number; y: number; width: number; height: number };
 
@@ -351,11 +375,9 @@ describe('the launch screen hands over to the in-app splash', () => {
   test.each(['image.png', 'image@2x.png', 'image@3x.png'])(
     'the iOS launch image %s is the splash at its own pixel size, one file for every scale',
     async (file) => {
-      const { width, height } = await sharp(path.join(project, imageSet, file)).metadata();
+      const { width, height } = await sharp(path.join(imageSet(), file)).metadata();
       expect({ width, height }).toEqual(splashPixels);
-      expect(
-        await difference(path.join(project, imageSet, file), 'assets/splash.jpg'),
-      ).toBeLessThan(2);
+      expect(await difference(path.join(imageSet(), file), brand.splash)).toBeLessThan(2);
     },
   );
 
@@ -386,4 +408,25 @@ describe('the launch screen hands over to the in-app splash', () => {
       expect(outside).toBe(0);
     },
   );
+});
+
+test("both launch splashes stand on the brand's page colour, which the in-app splash continues", () => {
+  expect(read('res/values/colors.xml')).toContain(
+    `<color name="splashscreen_background">${brand.pageColour}</color>`,
+  );
+  const colourSet = JSON.parse(
+    readFileSync(
+      path.join(project, iosApp, 'Images.xcassets/SplashScreenBackground.colorset/Contents.json'),
+      'utf8',
+    ),
+  );
+  const { red, green, blue } = colourSet.colors[0].color.components;
+  const hex = [red, green, blue]
+    .map((share: string) =>
+      Math.round(Number(share) * 255)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('');
+  expect(`#${hex}`).toBe(brand.pageColour);
 });

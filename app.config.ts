@@ -1,0 +1,44 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { readBrand } from './scripts/brand/checkBrand';
+
+type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
+
+/**
+ * app.json holds what stays the same for every site; brand.json, checked here whenever Expo reads
+ * the config, lays a site owner's own values over it.
+ */
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
+  const brand = readBrand(projectRoot);
+  const launchSplash = { image: brand.splash, backgroundColor: brand.pageColour };
+  const plugins: PluginEntry[] = config.plugins ?? [];
+  const hasSplashPlugin = plugins.some((entry) => pluginName(entry) === 'expo-splash-screen');
+  return {
+    ...config,
+    name: brand.name,
+    slug: brand.slug,
+    version: brand.version,
+    backgroundColor: brand.pageColour,
+    android: {
+      ...config.android,
+      package: brand.androidPackage,
+      adaptiveIcon: { ...config.android?.adaptiveIcon, backgroundColor: brand.pageColour },
+    },
+    ios: { ...config.ios, bundleIdentifier: brand.iosBundleIdentifier },
+    plugins: hasSplashPlugin
+      ? plugins.map((entry) =>
+          pluginName(entry) === 'expo-splash-screen'
+            ? ['expo-splash-screen', { ...pluginOptions(entry), ...launchSplash }]
+            : entry,
+        )
+      : [...plugins, ['expo-splash-screen', launchSplash]],
+  };
+};
+
+function pluginName(entry: PluginEntry): unknown {
+  return Array.isArray(entry) ? entry[0] : entry;
+}
+
+function pluginOptions(entry: PluginEntry): object {
+  return Array.isArray(entry) && typeof entry[1] === 'object' ? entry[1] : {};
+}

@@ -1,0 +1,139 @@
+import { execFile } from 'node:child_process';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import sharp from 'sharp';
+
+import { readBrand } from '../../scripts/brand/checkBrand';
+import { rebrand, type Request } from '../../scripts/brand/rebrand';
+import { brandProject, drawSplash, tree } from './projectFixture';
+
+let project: string;
+
+beforeEach(async () => {
+  project = brandProject();
+  writeFileSync(path.join(project, 'splash.png'), await drawSplash());
+  writeFileSync(path.join(project, 'wide.png'), await drawSplash({ width: 600, height: 300 }));
+  writeFileSync(path.join(project, 'splash.gif'), await drawSplash({ format: 'gif' }));
+  writeFileSync(path.join(project, 'png-named.jpg'), await drawSplash());
+  writeFileSync(
+    path.join(project, 'empty.png'),
+    await sharp({ create: { width: 30, height: 60, channels: 3, background: '#ffffff' } })
+      .png()
+      .toBuffer(),
+  );
+});
+
+afterEach(() => {
+  rmSync(project, { recursive: true, force: true });
+});
+
+const good: Request = {
+  url: 'https://shop.example.org',
+  name: 'Acme Shop',
+  id: 'org.example.shop',
+  splash: 'splash.png',
+};
+
+// Each channel of a colour as written, or as a pixel gives it, within JPEG's rounding of the other.
+function expectNear(actual: string | number[], expected: number[]) {
+  const channels =
+    typeof actual === 'string'
+      ? [1, 3, 5].map((at) => parseInt(actual.slice(at, at + 2), 16))
+      : actual;
+  channels.forEach((value, c) => expect(Math.abs(value - expected[c])).toBeLessThanOrEqual(3));
+}
+
+test('writes the brand file, the splash and both icons, and says what it did', async () => {
+  // A splash of the other format than the brand's own, so that the old one has to go.
+  const old = JSON.parse(readFileSync(path.join(project, 'brand.json'), 'utf8'));
+  const [format, extension] = old.splash.endsWith('.png')
+    ? (['jpeg', 'jpg'] as const)
+    : (['png', 'png'] as const);
+  writeFileSync(path.join(project, `new.${extension}`), await drawSplash({ format }));
+  const before = tree(project);
+  const report = await rebrand(project, { ...good, splash: `new.${extension}` }, project);
+
+  const brand = readBrand(project);
+  expect(brand).toEqual({
+    siteUrl: 'https://shop.example.org/',
+    name: 'Acme Shop',
+    slug: 'acme-shop',
+    version: old.version,
+    androidPackage: 'org.example.shop',
+    iosBundleIdentifier: 'org.example.shop',
+    pageColour: expect.any(String),
+    splash: `./assets/splash.${extension}`,
+  });
+  expectNear(brand.pageColour, [0xfd, 0xf6, 0xe3]);
+  const after = tree(project);
+  expect(after[`assets/splash.${extension}`]).toBe(before[`new.${extension}`]);
+  expect(after[path.normalize(old.splash)]).toBeUndefined();
+  expect(after['assets/icon.png']).not.toBe(before['assets/icon.png']);
+  expect(after['assets/adaptive-icon.png']).not.toBe(before['assets/adaptive-icon.png']);
+  const { data } = await sharp(path.join(project, 'assets/icon.png'))
+    .extract({ left: 512, top: 512, width: 1, height: 1 })
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  expectNear([...data], [0x26, 0x8b, 0xd2]);
+  expect(report).toEqual([
+    'site address https://shop.example.org/: --url https://shop.example.org, as the app writes it',
+    `page colour ${brand.pageColour}: the splash's top-left corner`,
+    expect.stringMatching(
+      /^wrote brand\.json: siteUrl "https:\/\/shop\.example\.org\/", name "Acme Shop"/,
+    ),
+    expect.stringMatching(
+      new RegExp(
+        `^wrote \\./assets/splash\\.${extension}, and ./assets/icon\\.png and ./assets/adaptive-icon\\.png`,
+      ),
+    ),
+    `removed ${old.splash}, the splash before`,
+  ]);
+});
+
+test.each<{ change: Request; message: RegExp }>([
+  { change: { url: 'http://shop.example.org/' }, message: /^--url .* is not an https address$/ },
+  { change: { url: 'shop.example.org' }, message: /^--url .* is not an absolute address$/ },
+  { change: { url: 'https://owner:secret@shop.example.org/' }, message: /^--url .* password$/ },
+  { change: { url: undefined }, message: /^--url is missing/ },
+  { change: { id: undefined }, message: /^--id is missing/ },
+  { change: { id: 'shop' }, message: /^--id "shop" must be two or more/ },
+  { change: { id: 'org.example.my-shop' }, message: /^--id .* letters, digits and "_"/ },
+  { change: { id: 'org.example.new' }, message: /^--id .* the Java keyword "new"/ },
+  { change: { id: 'org.example.1shop' }, message: /^--id .* each starting with a letter$/ },
+  { change: { name: ' Acme ' }, message: /^--name .* without spaces around it$/ },
+  { change: { name: '日本' }, message: /^--name "日本" gives no slug/ },
+  { change: { colour: 'white' }, message: /^--colour "white" is not a colour written as #rrggbb$/ },
+  { change: { colour: '#ffffff' }, message: /^--colour #ffffff is not the splash's page colour/ },
+  { change: { splash: 'wide.png' }, message: /^--splash "wide.png" is 600 × 300: .* portrait/ },
+  { change: { splash: 'splash.gif' }, message: /^--splash .* is a gif image, not a JPEG or PNG$/ },
+  {
+    change: { splash: 'png-named.jpg' },
+    message: /^--splash .* holds a PNG image; name it \.png$/,
+  },
+  { change: { splash: 'nowhere.jpg' }, message: /^--splash "nowhere.jpg" is not a file$/ },
+  {
+    change: { splash: 'empty.png' },
+    message: /^--splash: the splash shows nothing but its page colour$/,
+  },
+  { change: { splash: undefined }, message: /^--splash is missing/ },
+])('refuses $change, names the flag, and changes nothing', async ({ change, message }) => {
+  const before = tree(project);
+  await expect(rebrand(project, { ...good, ...change }, project)).rejects.toThrow(message);
+  expect(tree(project)).toEqual(before);
+});
+
+test('the command line says what is wrong in one line, exits with 1 and changes nothing', async () => {
+  const before = tree(project);
+  const run = promisify(execFile)(
+    'node',
+    [path.join(project, 'scripts/brand/cli.js'), '--url', 'https://shop.example.org/', '--id', 'x'],
+    { env: { ...process.env, INIT_CWD: project } },
+  );
+  await expect(run).rejects.toMatchObject({
+    code: 1,
+    stderr:
+      'npm run brand: --id "x" must be two or more dot-separated segments of letters, digits and "_", each starting with a letter\n',
+  });
+  expect(tree(project)).toEqual(before);
+});

@@ -1,0 +1,201 @@
+import { execFile } from 'node:child_process';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import sharp from 'sharp';
+
+import {
+  type Credentials,
+  type LocalServer,
+  makeSelfSignedCertificate,
+  startHttpsServer,
+} from '../servers/localServers';
+import { brandProject, tree } from './projectFixture';
+
+let credentials: Credentials;
+let project: string;
+let site: LocalServer & { url: string };
+// What the site answers for each path; anything else is a 404.
+let pages: Record<string, (response: ServerResponse) => void>;
+
+const square = (side: number, background: string) =>
+  sharp({ create: { width: side, height: side, channels: 4, background } })
+    .png()
+    .toBuffer();
+
+const send = (type: string, body: string | Buffer) => (response: ServerResponse) => {
+  response.writeHead(200, { 'content-type': type });
+  response.end(body);
+};
+const frontPage = send(
+  'text/html',
+  '<!doctype html><html><head><title>Shop</title><link rel="icon" href="/favicon.ico">' +
+    '<link rel="manifest" href="/app/site.webmanifest"></head><body>Shop</body></html>',
+);
+
+beforeAll(async () => {
+  credentials = await makeSelfSignedCertificate();
+});
+
+beforeEach(async () => {
+  project = brandProject();
+  // The command trusts the test's certificate as it would a site's real one.
+  writeFileSync(path.join(project, 'site.pem'), credentials.cert);
+  pages = {};
+  const server = await startHttpsServer((request, response) => {
+    const page = pages[request.url ?? ''];
+    if (page === undefined) {
+      response.writeHead(404).end();
+    } else {
+      page(response);
+    }
+  }, credentials);
+  site = { ...server, url: `https://127.0.0.1:${server.port}/` };
+});
+
+afterEach(async () => {
+  await site.close();
+  rmSync(project, { recursive: true, force: true });
+});
+
+function brand(...flags: string[]) {
+  return promisify(execFile)(
+    'node',
+    [
+      path.join(project, 'scripts/brand/cli.js'),
+      '--url',
+      site.url,
+      '--id',
+      'org.example.shop',
+      ...flags,
+    ],
+    {
+      env: {
+        ...process.env,
+        INIT_CWD: project,
+        NODE_EXTRA_CA_CERTS: path.join(project, 'site.pem'),
+      },
+    },
+  );
+}
+
+test("takes the name, the page colour and the largest square icon from the site's manifest", async () => {
+  const manifest = {
+    name: 'Fixture Shop',
+    short_name: 'Shop',
+    background_color: 'rgb(255, 250, 240)',
+    icons: [
+      { src: 'small.png', sizes: '192x192', type: 'image/png' },
+      { src: '/icons/large.png', sizes: '512x512', type: 'image/png' },
+      { src: 'wide.png', sizes: '1024x512', type: 'image/png' },
+      { src: 'masked.png', sizes: '1024x1024', type: 'image/png', purpose: 'maskable' },
+    ],
+  };
+  pages = {
+    '/': frontPage,
+    '/app/site.webmanifest': send('application/manifest+json', JSON.stringify(manifest)),
+    '/app/small.png': send('image/png', await square(192, '#ff0000')),
+    '/icons/large.png': send('image/png', await square(512, '#6c71c4')),
+    '/app/wide.png': send('image/png', await square(64, '#00ff00')),
+    '/app/masked.png': send('image/png', await square(1024, '#0000ff')),
+  };
+  const { stdout } = await brand('--from-site');
+
+  const manifestUrl = `${site.url}app/site.webmanifest`;
+  expect(stdout).toContain(`name "Fixture Shop": the name of the manifest ${manifestUrl}`);
+  expect(stdout).toContain(
+    `page colour #fffaf0: the background_color "rgb(255, 250, 240)" of the manifest ${manifestUrl}`,
+  );
+  expect(stdout).toContain(`splash: the icon ${site.url}icons/large.png of the manifest`);
+  const written = JSON.parse(readFileSync(path.join(project, 'brand.json'), 'utf8'));
+  expect(written).toMatchObject({
+    name: 'Fixture Shop',
+    slug: 'fixture-shop',
+    pageColour: '#fffaf0',
+  });
+  // A portrait splash of the icon on the page colour, which the icons are cut from.
+  const splash = sharp(path.join(project, written.splash));
+  const { width = 0, height = 0 } = await splash.metadata();
+  expect(height).toBeGreaterThan(width);
+  const { data, info } = await splash.raw().toBuffer({ resolveWithObject: true });
+  const pixel = (x: number, y: number) => [
+    ...data.subarray(
+      (y * info.width + x) * info.channels,
+      (y * info.width + x) * info.channels + 3,
+    ),
+  ];
+  expect(pixel(0, 0)).toEqual([0xff, 0xfa, 0xf0]);
+  expect(pixel(Math.floor(width / 2), Math.floor(height / 2))).toEqual([0x6c, 0x71, 0xc4]);
+});
+
+test('what the command line gives wins over the manifest', async () => {
+  pages = {
+    '/': frontPage,
+    '/app/site.webmanifest': send(
+      'application/json',
+      JSON.stringify({ name: 'Fixture Shop', icons: [{ src: 'i.png', sizes: '96x96' }] }),
+    ),
+    '/app/i.png': send('image/png', await square(96, '#6c71c4')),
+  };
+  const { stdout } = await brand('--from-site', '--name', 'Own Name', '--colour', '#FFFFFF');
+  expect(stdout).not.toContain('name "Fixture Shop"');
+  expect(JSON.parse(readFileSync(path.join(project, 'brand.json'), 'utf8'))).toMatchObject({
+    name: 'Own Name',
+    pageColour: '#ffffff',
+  });
+});
+
+test.each<{
+  site: string;
+  answer: () => Record<string, (response: ServerResponse) => void>;
+  says: string;
+}>([
+  {
+    site: 'a front page without a manifest',
+    answer: () => ({ '/': send('text/html', '<html><head><title>Shop</title></head></html>') }),
+    says: 'has no <link rel="manifest">',
+  },
+  {
+    site: 'a manifest that is not JSON',
+    answer: () => ({
+      '/': frontPage,
+      '/app/site.webmanifest': send('application/json', '{"name": "Shop",'),
+    }),
+    says: 'site.webmanifest is not JSON',
+  },
+  {
+    site: 'a manifest that is too large',
+    answer: () => ({
+      '/': frontPage,
+      '/app/site.webmanifest': send(
+        'application/json',
+        JSON.stringify({ name: 'x'.repeat(300_000) }),
+      ),
+    }),
+    says: 'site.webmanifest is larger than 256 KB',
+  },
+  {
+    site: 'a manifest that is missing',
+    answer: () => ({ '/': frontPage }),
+    says: 'site.webmanifest answers 404',
+  },
+  {
+    site: 'a manifest that never comes',
+    answer: () => ({ '/': frontPage, '/app/site.webmanifest': () => {} }),
+    says: 'site.webmanifest did not answer within 10 s',
+  },
+])(
+  'names $site in one line and changes nothing',
+  async ({ answer, says }) => {
+    pages = answer();
+    const before = tree(project);
+    const run = brand('--from-site');
+    await expect(run).rejects.toMatchObject({ code: 1 });
+    const { stderr } = await run.catch((error: { stderr: string }) => error);
+    expect(stderr.trimEnd().split('\n')).toEqual([expect.stringContaining(says)]);
+    expect(stderr).toMatch(/nothing changed\n$/);
+    expect(tree(project)).toEqual(before);
+  },
+  20_000,
+);

@@ -1,0 +1,63 @@
+import { createHash } from 'node:crypto';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, symlinkSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import sharp from 'sharp';
+
+const root = path.resolve(__dirname, '../..');
+
+/** A project of what `npm run brand` reads and writes, in a temporary folder; gives its path. */
+export function brandProject(): string {
+  const project = mkdtempSync(path.join(os.tmpdir(), 'tessaro-brand-'));
+  for (const entry of ['brand.json', 'assets', 'scripts']) {
+    cpSync(path.join(root, entry), path.join(project, entry), { recursive: true });
+  }
+  symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'));
+  return project;
+}
+
+/** Every file under a folder with a digest of its bytes, to tell whether anything changed. */
+export function tree(folder: string): Record<string, string> {
+  const files: Record<string, string> = {};
+  for (const entry of readdirSync(folder, { recursive: true, withFileTypes: true })) {
+    if (entry.isFile()) {
+      const file = path.join(entry.parentPath, entry.name);
+      files[path.relative(folder, file)] = createHash('sha256')
+        .update(readFileSync(file))
+        .digest('hex');
+    }
+  }
+  return files;
+}
+
+/**
+ * A splash image: a mark (a square of `mark` colour) above a band for the name, on `page`.
+ * Portrait unless the sizes say otherwise.
+ */
+export function drawSplash({
+  width = 300,
+  height = 600,
+  page = '#fdf6e3',
+  mark = '#268bd2',
+  format = 'png' as 'png' | 'jpeg' | 'gif',
+} = {}): Promise<Buffer> {
+  const box = (w: number, h: number, background: string, left: number, top: number) => ({
+    input: { create: { width: w, height: h, channels: 3 as const, background } },
+    left,
+    top,
+  });
+  const side = Math.round(Math.min(width, height) / 3);
+  return sharp({ create: { width, height, channels: 3, background: page } })
+    .composite([
+      box(side, side, mark, Math.round((width - side) / 2), Math.round(height / 2 - side)),
+      box(
+        side,
+        Math.round(side / 6),
+        '#073642',
+        Math.round((width - side) / 2),
+        Math.round(height / 2 + side / 3),
+      ),
+    ])
+    .toFormat(format)
+    .toBuffer();
+}

@@ -1,0 +1,72 @@
+import { execFile } from 'node:child_process';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { drawSplash } from '../brand/projectFixture';
+import { copyProject, root } from './projectCopy';
+
+const run = promisify(execFile);
+let project: string;
+
+beforeAll(() => {
+  project = copyProject('tessaro-rebrand-');
+});
+
+afterAll(() => {
+  rmSync(project, { recursive: true, force: true });
+});
+
+// Another site's app, made by the command alone; then the native-project checks and the start-up
+// tests, run in that copy, must hold for it as they do here.
+test('after `npm run brand`, the security checks and the start-up behaviour hold for the new brand', async () => {
+  const splash = path.join(project, 'rebranded-splash.jpg');
+  writeFileSync(
+    splash,
+    await drawSplash({ width: 900, height: 1700, page: '#fff8e7', format: 'jpeg' }),
+  );
+  const env: NodeJS.ProcessEnv = { ...process.env, INIT_CWD: project, CI: '1', EXPO_OFFLINE: '1' };
+  // A Jest of its own, not a worker of this one.
+  delete env.JEST_WORKER_ID;
+  await run(
+    'node',
+    [
+      'scripts/brand/cli.js',
+      ...['--url', 'https://rebranded.example.net/shop/', '--name', 'Café Rebranded'],
+      ...[
+        '--id',
+        'net.example.rebranded',
+        '--splash',
+        'rebranded-splash.jpg',
+        '--colour',
+        '#fff8e7',
+      ],
+    ],
+    { cwd: project, env },
+  );
+  const brand = JSON.parse(readFileSync(path.join(project, 'brand.json'), 'utf8'));
+  const original = JSON.parse(readFileSync(path.join(root, 'brand.json'), 'utf8'));
+  for (const field of ['siteUrl', 'name', 'slug', 'androidPackage', 'pageColour']) {
+    expect(brand[field]).not.toBe(original[field]);
+  }
+
+  const results = path.join(project, 'results.json');
+  const tests = [
+    'test/nativeProject/prebuild.test.ts',
+    'test/startupCheck.test.tsx',
+    'test/splashImage.test.tsx',
+  ];
+  await run(
+    'node',
+    ['node_modules/jest/bin/jest.js', '--json', '--outputFile', results, ...tests],
+    { cwd: project, env, maxBuffer: 64 * 1024 * 1024 },
+  ).catch((error: { stderr: string }) => {
+    throw new Error(`The tests failed on the rebranded copy:\n${error.stderr}`);
+  });
+  const outcome = JSON.parse(readFileSync(results, 'utf8'));
+  expect(
+    outcome.testResults.map((file: { name: string }) => path.relative(project, file.name)).sort(),
+  ).toEqual([...tests].sort());
+  expect(outcome.numFailedTests).toBe(0);
+  expect(outcome.numPassedTests).toBe(outcome.numTotalTests);
+}, 240_000);
