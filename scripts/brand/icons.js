@@ -70,11 +70,7 @@ function dilate(mask, width, height, radius) {
  * @returns {Promise<Icons>}
  */
 async function makeIcons(splash) {
-  const { data, info } = await sharp(splash)
-    .flatten()
-    .removeAlpha()
-    .raw()
-    .toBuffer({ resolveWithObject: true });
+  const { data, info } = await rgbPixels(splash);
   const { width, height } = info;
   const page = [data[0], data[1], data[2]];
   /** @param {number} pixel */
@@ -211,4 +207,12 @@ async function makeIcons(splash) {
   };
 }
 
-module.exports = { makeIcons };
+/**
+ * An image's pixels as packed r, g, b bytes, row by row, transparency flattened away.
+ * @param {Buffer} image JPEG or PNG bytes
+ */
+function rgbPixels(image) {
+  return sharp(image).flatten().removeAlpha().raw().toBuffer({ resolveWithObject: true });
+}
+
+module.exports = { makeIcons, rgbPixels };

@@ -25,7 +25,7 @@ const {
   checkSplashFile,
   siteAddress,
 } = require('./checkBrand');
-const { makeIcons } = require('./icons');
+const { makeIcons, rgbPixels } = require('./icons');
 const { readSiteManifest } = require('./siteManifest');
 
 /**
@@ -107,11 +107,7 @@ async function cssColour(value) {
  * @param {Buffer} bytes
  */
 async function corners(bytes) {
-  const { data, info } = await sharp(bytes)
-    .flatten()
-    .removeAlpha()
-    .raw()
-    .toBuffer({ resolveWithObject: true });
+  const { data, info } = await rgbPixels(bytes);
   const { width, height } = info;
   return [0, width - 1, (height - 1) * width, height * width - 1].map((pixel) =>
     [0, 1, 2].map((c) => data[pixel * 3 + c]),
