@@ -129,7 +129,8 @@ export async function appLibraries() {
         if (next !== null) {
           queue.push(next);
         }
-      } else {
+      } else if (!request.includes(':')) {
+        // A name with a colon is no package but one of metro.config.js's own (the brand's splash).
         libraries.add(request);
       }
     }
@@ -160,8 +161,9 @@ async function exportAndroid(cwd, outputDir) {
   return (await stat(path.join(bundles, files[0]))).size;
 }
 
-// The files besides package.json that shape how the app's bundle is built.
-const buildConfigs = ['babel.config.js', 'metro.config.js'];
+// The files besides package.json that shape how the app's bundle is built (metro.config.js reads
+// brand.json).
+const buildConfigs = ['babel.config.js', 'metro.config.js', 'brand.json'];
 
 /**
  * A project that renders nothing, beside the app's: the app's package.json pointing at its own

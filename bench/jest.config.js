@@ -2,18 +2,18 @@ const path = require('node:path');
 
 // The project's root, so that Babel finds the project's config as in the tests.
 const rootDir = path.dirname(require.resolve('../package.json'));
+const appProject = require('../jest.config.js').projects.find(
+  (project) => project.displayName === 'app',
+);
 
 // The benchmarks' own Jest config: `npm run bench` runs it, `npm test` never does.
 module.exports = {
   projects: [
     {
-      // The app as the tests render it: the same preset and native doubles.
+      // The app as the tests render it: the app project's preset, native doubles and assets.
+      ...appProject,
       displayName: 'bench-app',
       rootDir,
-      preset: 'jest-expo/android',
-      setupFiles: ['<rootDir>/test/nativeDoubles.ts'],
-      // Packaged images with their size, as on a phone.
-      transform: { '\\.(jpg|png)$': '<rootDir>/test/doubles/imageAsset.cjs' },
       testMatch: ['<rootDir>/bench/*.bench.ts?(x)'],
     },
     {
