@@ -202,10 +202,16 @@ async function makeIcons(splash) {
   return {
     icon: await icon.removeAlpha().png().toBuffer(),
     adaptiveIcon: await foreground.png().toBuffer(),
-    pageColour: `#${page.map((value) => value.toString(16).padStart(2, '0')).join('')}`,
+    pageColour: hex(page),
     mark: `${markWidth} × ${markHeight} at (${left}, ${top})`,
   };
 }
+
+/**
+ * A colour as #rrggbb.
+ * @param {number[]} rgb its red, green and blue, 0-255
+ */
+const hex = (rgb) => `#${rgb.map((value) => value.toString(16).padStart(2, '0')).join('')}`;
 
 /**
  * An image's pixels as packed r, g, b bytes, row by row, transparency flattened away.
@@ -215,4 +221,4 @@ function rgbPixels(image) {
   return sharp(image).flatten().removeAlpha().raw().toBuffer({ resolveWithObject: true });
 }
 
-module.exports = { makeIcons, rgbPixels };
+module.exports = { hex, makeIcons, rgbPixels };

@@ -25,7 +25,7 @@ const {
   checkSplashFile,
   siteAddress,
 } = require('./checkBrand');
-const { makeIcons, rgbPixels } = require('./icons');
+const { hex, makeIcons, rgbPixels } = require('./icons');
 const { readSiteManifest } = require('./siteManifest');
 
 /**
@@ -83,9 +83,6 @@ function flagged(check) {
     throw error;
   }
 }
-
-/** @param {number[]} rgb */
-const hex = (rgb) => `#${rgb.map((value) => value.toString(16).padStart(2, '0')).join('')}`;
 
 /**
  * A CSS colour as #rrggbb (sharp reads CSS colours as a browser does); undefined when it is none.

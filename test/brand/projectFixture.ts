@@ -1,19 +1,13 @@
 import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, symlinkSync } from 'node:fs';
-import os from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 
-const root = path.resolve(__dirname, '../..');
+import { copyProject } from '../nativeProject/projectCopy';
 
 /** A project of what `npm run brand` reads and writes, in a temporary folder; gives its path. */
 export function brandProject(): string {
-  const project = mkdtempSync(path.join(os.tmpdir(), 'tessaro-brand-'));
-  for (const entry of ['brand.json', 'assets', 'scripts']) {
-    cpSync(path.join(root, entry), path.join(project, entry), { recursive: true });
-  }
-  symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'));
-  return project;
+  return copyProject('tessaro-brand-', ['brand.json', 'assets', 'scripts']);
 }
 
 /** Every file under a folder with a digest of its bytes, to tell whether anything changed. */

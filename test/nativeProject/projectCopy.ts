@@ -9,15 +9,16 @@ export const root = path.resolve(__dirname, '../..');
 const leftOut = new Set(['node_modules', '.git', 'android', 'ios', '.expo', 'dist', 'web-build']);
 
 /**
- * Copies the project into a fresh temporary folder, everything a build may read included, and
- * links the installed packages; gives the copy's path.
+ * Copies the project into a fresh temporary folder, everything a build may read included unless
+ * `entries` names what to take, and links the installed packages; gives the copy's path.
  */
-export function copyProject(prefix: string): string {
+export function copyProject(
+  prefix: string,
+  entries = readdirSync(root).filter((entry) => !leftOut.has(entry)),
+): string {
   const copy = mkdtempSync(path.join(os.tmpdir(), prefix));
-  for (const entry of readdirSync(root)) {
-    if (!leftOut.has(entry)) {
-      cpSync(path.join(root, entry), path.join(copy, entry), { recursive: true });
-    }
+  for (const entry of entries) {
+    cpSync(path.join(root, entry), path.join(copy, entry), { recursive: true });
   }
   symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'));
   return copy;
