@@ -100,6 +100,23 @@ async function cssColour(value) {
 }
 
 /**
+ * Checks a page colour the command found itself, and names where it found it.
+ * @param {string} colour
+ * @param {string} source
+ * @param {string} projectRoot
+ */
+function checkFoundColour(colour, source, projectRoot) {
+  try {
+    checkField('pageColour', colour, projectRoot);
+  } catch (error) {
+    if (error instanceof BrandError) {
+      fail(`${source}: page colour ${error.problem}`);
+    }
+    throw error;
+  }
+}
+
+/**
  * The colours of an image's four corners, each [r, g, b].
  * @param {Buffer} bytes
  */
@@ -176,6 +193,7 @@ async function rebrand(projectRoot, request, cwd) {
     colour =
       (await cssColour(site.backgroundColour)) ??
       fail(`the ${fromManifest(`background_color ${written}`)} is not a colour`);
+    checkFoundColour(colour, `the ${fromManifest(`background_color ${written}`)}`, projectRoot);
     report.push(`page colour ${colour}: the ${fromManifest(`background_color ${written}`)}`);
   }
 
@@ -208,6 +226,7 @@ async function rebrand(projectRoot, request, cwd) {
   const edges = await corners(splash);
   if (colour === undefined) {
     colour = hex(edges[0]);
+    checkFoundColour(colour, "--splash's top-left corner", projectRoot);
     report.push(`page colour ${colour}: the splash's top-left corner`);
   } else {
     const wanted = [1, 3, 5].map((at) =>

@@ -16,6 +16,7 @@ beforeEach(async () => {
   writeFileSync(path.join(project, 'wide.png'), await drawSplash({ width: 600, height: 300 }));
   writeFileSync(path.join(project, 'splash.gif'), await drawSplash({ format: 'gif' }));
   writeFileSync(path.join(project, 'png-named.jpg'), await drawSplash());
+  writeFileSync(path.join(project, 'dark.png'), await drawSplash({ page: '#20252b' }));
   writeFileSync(
     path.join(project, 'empty.png'),
     await sharp({ create: { width: 30, height: 60, channels: 3, background: '#ffffff' } })
@@ -117,6 +118,10 @@ test.each<{ change: Request; message: RegExp }>([
     message: /^--splash: the splash shows nothing but its page colour$/,
   },
   { change: { splash: undefined }, message: /^--splash is missing/ },
+  {
+    change: { splash: 'dark.png' },
+    message: /^--splash's top-left corner: page colour "#20252b" is too dark/,
+  },
 ])('refuses $change, names the flag, and changes nothing', async ({ change, message }) => {
   const before = tree(project);
   await expect(rebrand(project, { ...good, ...change }, project)).rejects.toThrow(message);

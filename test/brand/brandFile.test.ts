@@ -27,6 +27,9 @@ test.each([
   { field: 'androidPackage', value: 'org.example.shop-app', says: 'must be two or more' },
   { field: 'iosBundleIdentifier', value: 'org_example.shop', says: 'must be two or more' },
   { field: 'pageColour', value: '#f2f2f', says: 'is not a colour written as #rrggbb' },
+  // The screens' lightest dark text, #49454f, stands at 4.46:1 on #b3b3b3 (4.53:1 on #b4b4b4).
+  { field: 'pageColour', value: '#b3b3b3', says: "is too dark for the app's light theme" },
+  { field: 'pageColour', value: '#20252b', says: 'would stand at 1.65:1 on it, 4.5:1 is needed' },
   {
     field: 'splash',
     value: './assets/icon.png',
@@ -51,6 +54,10 @@ test.each([
   'https://shop.example.org/app/?from=app',
 ])('takes %s as written', (siteUrl) => {
   expect(checkBrand({ ...brand, siteUrl }, root).siteUrl).toBe(siteUrl);
+});
+
+test.each(['#b4b4b4', '#f2f2f2', '#ffffff'])('takes the page colour %s', (pageColour) => {
+  expect(checkBrand({ ...brand, pageColour }, root).pageColour).toBe(pageColour);
 });
 
 test("the brand's splash stands on the page colour, so that it blends into the screen", async () => {
