@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { readBrand } from './scripts/brand/checkBrand';
+import { foregroundFor } from './scripts/brand/foreground';
 
 type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
 
@@ -13,6 +14,13 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const launchSplash = { image: brand.splash, backgroundColor: brand.pageColour };
   const plugins: PluginEntry[] = config.plugins ?? [];
   const hasSplashPlugin = plugins.some((entry) => pluginName(entry) === 'expo-splash-screen');
+  const withLaunchSplash: PluginEntry[] = hasSplashPlugin
+    ? plugins.map((entry) =>
+        pluginName(entry) === 'expo-splash-screen'
+          ? ['expo-splash-screen', { ...pluginOptions(entry), ...launchSplash }]
+          : entry,
+      )
+    : [...plugins, ['expo-splash-screen', launchSplash]];
   return {
     ...config,
     name: brand.name,
@@ -25,13 +33,12 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       adaptiveIcon: { ...config.android?.adaptiveIcon, backgroundColor: brand.pageColour },
     },
     ios: { ...config.ios, bundleIdentifier: brand.iosBundleIdentifier },
-    plugins: hasSplashPlugin
-      ? plugins.map((entry) =>
-          pluginName(entry) === 'expo-splash-screen'
-            ? ['expo-splash-screen', { ...pluginOptions(entry), ...launchSplash }]
-            : entry,
-        )
-      : [...plugins, ['expo-splash-screen', launchSplash]],
+    plugins: [
+      // First, as Expo runs a later plugin's changes to a file before an earlier one's: so this
+      // one sets the icons of the launch theme after expo-splash-screen has written it.
+      ['./plugins/withStatusBarIcons', { icons: foregroundFor(brand.pageColour).icons }],
+      ...withLaunchSplash,
+    ],
   };
 };
 

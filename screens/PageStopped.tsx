@@ -1,6 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { foreground } from '../config/settings';
 import { TextButton } from './TextButton';
+
+// It stands on the page colour, not on a dialog's white card.
+const tint = { label: foreground.accent, pressed: foreground.accentPressed };
 
 type Props = {
   /** Brings the page back in a new web engine. */
@@ -12,12 +16,12 @@ export function PageStopped({ onReload }: Props) {
   return (
     <View style={styles.page}>
       <Text style={styles.message}>This page stopped working.</Text>
-      <TextButton label="Reload" onPress={onReload} />
+      <TextButton label="Reload" onPress={onReload} tint={tint} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
-  message: { fontSize: 16, lineHeight: 22, color: '#49454f', marginBottom: 16 },
+  message: { fontSize: 16, lineHeight: 22, color: foreground.text, marginBottom: 16 },
 });

@@ -8,6 +8,8 @@ const { readFileSync, statSync } = require('node:fs');
 const path = require('node:path');
 const { imageSize } = require('image-size');
 
+const { bestText, contrast, minimumContrast, themes } = require('./foreground');
+
 /**
  * @typedef {object} Brand
  * @property {string} siteUrl The site the app presents: an absolute https address.
@@ -59,34 +61,6 @@ const javaKeywords = new Set(
 
 /** @param {unknown} value */
 const quoted = (value) => JSON.stringify(value);
-
-// The screens stay in the light theme on the page colour, with dark status-bar icons and dark
-// text: the lightest of it, the message text of the dialog and the stopped page, must read on the
-// page at WCAG's contrast for body text.
-const lightThemeText = '#49454f';
-const minimumContrast = 4.5;
-
-/**
- * WCAG's relative luminance of a #rrggbb colour.
- * @param {string} colour
- */
-function luminance(colour) {
-  const [r, g, b] = [1, 3, 5].map((at) => {
-    const share = parseInt(colour.slice(at, at + 2), 16) / 255;
-    return share <= 0.04045 ? share / 12.92 : ((share + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
-/**
- * WCAG's contrast ratio of two #rrggbb colours, 1 to 21.
- * @param {string} a
- * @param {string} b
- */
-function contrast(a, b) {
-  const [lighter, darker] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (lighter + 0.05) / (darker + 0.05);
-}
 
 /**
  * The address as the app will use it. WHATWG serialisation gives a bare host its root path
@@ -167,11 +141,12 @@ const checks = {
     if (!/^#[0-9a-f]{6}$/i.test(value)) {
       throw new BrandError('pageColour', `${quoted(value)} is not a colour written as #rrggbb`);
     }
-    const ratio = contrast(value, lightThemeText);
+    const { ratio } = bestText(value);
     if (ratio < minimumContrast) {
+      const [dark, light] = [themes.dark.text, themes.light.text];
       throw new BrandError(
         'pageColour',
-        `${quoted(value)} is too dark for the app's light theme: its text ${lightThemeText} would stand at ${ratio.toFixed(2)}:1 on it, ${minimumContrast}:1 is needed`,
+        `${quoted(value)} reads with neither dark nor light text: ${dark} would stand at ${contrast(value, dark).toFixed(2)}:1 on it and ${light} at ${contrast(value, light).toFixed(2)}:1, ${minimumContrast}:1 is needed`,
       );
     }
   },

@@ -16,7 +16,7 @@ beforeEach(async () => {
   writeFileSync(path.join(project, 'wide.png'), await drawSplash({ width: 600, height: 300 }));
   writeFileSync(path.join(project, 'splash.gif'), await drawSplash({ format: 'gif' }));
   writeFileSync(path.join(project, 'png-named.jpg'), await drawSplash());
-  writeFileSync(path.join(project, 'dark.png'), await drawSplash({ page: '#20252b' }));
+  writeFileSync(path.join(project, 'grey.png'), await drawSplash({ page: '#777777' }));
   writeFileSync(
     path.join(project, 'empty.png'),
     await sharp({ create: { width: 30, height: 60, channels: 3, background: '#ffffff' } })
@@ -119,8 +119,8 @@ test.each<{ change: Request; message: RegExp }>([
   },
   { change: { splash: undefined }, message: /^--splash is missing/ },
   {
-    change: { splash: 'dark.png' },
-    message: /^--splash's top-left corner: page colour "#20252b" is too dark/,
+    change: { splash: 'grey.png' },
+    message: /^--splash's top-left corner: page colour "#777777" reads with neither dark nor light/,
   },
 ])('refuses $change, names the flag, and changes nothing', async ({ change, message }) => {
   const before = tree(project);

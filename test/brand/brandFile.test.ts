@@ -5,6 +5,7 @@ import { promisify } from 'node:util';
 import sharp from 'sharp';
 
 import { checkBrand } from '../../scripts/brand/checkBrand';
+import { contrast, foregroundFor } from '../../scripts/brand/foreground';
 import { copyProject } from '../nativeProject/projectCopy';
 import { tree } from './projectFixture';
 
@@ -28,8 +29,13 @@ test.each([
   { field: 'iosBundleIdentifier', value: 'org_example.shop', says: 'must be two or more' },
   { field: 'pageColour', value: '#f2f2f', says: 'is not a colour written as #rrggbb' },
   // The screens' lightest dark text, #49454f, stands at 4.46:1 on #b3b3b3 (4.53:1 on #b4b4b4).
-  { field: 'pageColour', value: '#b3b3b3', says: "is too dark for the app's light theme" },
-  { field: 'pageColour', value: '#20252b', says: 'would stand at 1.65:1 on it, 4.5:1 is needed' },
+  {
+    field: 'pageColour',
+    value: '#b3b3b3',
+    says: 'reads with neither dark nor light text: #49454f would stand at 4.46:1 on it and #ffffff at 2.10:1, 4.5:1 is needed',
+  },
+  // White stands at 4.48:1 on the mid grey #777777, and 4.6:1 on #767676.
+  { field: 'pageColour', value: '#777777', says: 'and #ffffff at 4.48:1, 4.5:1 is needed' },
   {
     field: 'splash',
     value: './assets/icon.png',
@@ -56,9 +62,28 @@ test.each([
   expect(checkBrand({ ...brand, siteUrl }, root).siteUrl).toBe(siteUrl);
 });
 
-test.each(['#b4b4b4', '#f2f2f2', '#ffffff'])('takes the page colour %s', (pageColour) => {
-  expect(checkBrand({ ...brand, pageColour }, root).pageColour).toBe(pageColour);
-});
+// What then stands on the page: the status-bar icons on every screen and both launch screens, and
+// the stopped page's text, button and the progress bar.
+test.each([
+  { kind: 'light', pageColour: '#f2f2f2', icons: 'dark', text: '#49454f', accent: '#007aff' },
+  { kind: 'white', pageColour: '#ffffff', icons: 'dark', text: '#49454f', accent: '#007aff' },
+  // The blue bar would stand at 1.94:1 on it, under the 3:1 a bar needs: it takes the text's grey.
+  { kind: 'light grey', pageColour: '#b4b4b4', icons: 'dark', text: '#49454f', accent: '#49454f' },
+  { kind: 'saturated', pageColour: '#ffcc00', icons: 'dark', text: '#49454f', accent: '#49454f' },
+  { kind: 'dark', pageColour: '#0b3d5c', icons: 'light', text: '#ffffff', accent: '#ffffff' },
+  { kind: 'black', pageColour: '#000000', icons: 'light', text: '#ffffff', accent: '#ffffff' },
+  { kind: 'saturated', pageColour: '#c8102e', icons: 'light', text: '#ffffff', accent: '#ffffff' },
+  { kind: 'dark', pageColour: '#767676', icons: 'light', text: '#ffffff', accent: '#ffffff' },
+])(
+  'takes the $kind page colour $pageColour, with $icons icons and $text text on it',
+  ({ pageColour, icons, text, accent }) => {
+    expect(checkBrand({ ...brand, pageColour }, root).pageColour).toBe(pageColour);
+    const foreground = foregroundFor(pageColour);
+    expect(foreground).toMatchObject({ icons, text, accent });
+    expect(contrast(pageColour, foreground.text)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(pageColour, foreground.accent)).toBeGreaterThanOrEqual(3);
+  },
+);
 
 test("the brand's splash stands on the page colour, so that it blends into the screen", async () => {
   const { data, info } = await sharp(path.join(root, brand.splash))
