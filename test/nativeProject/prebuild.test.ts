@@ -4,6 +4,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import type { Brand } from '../../scripts/brand/checkBrand';
+import { foregroundFor } from '../../scripts/brand/foreground';
 import { fitImage } from '../../screens/fitImage';
 import { copyProject, root } from './projectCopy';
 
@@ -44,6 +45,20 @@ test("the Android launcher and the recent-apps list show the brand's name", () =
     `<string name="app_name">${xmlText(brand.name)}</string>`,
   );
   expect(read('AndroidManifest.xml')).toMatch(/android:label="@string\/app_name"/);
+});
+
+// The icons the brand's foreground has (dark on the default's light grey), from a launch's first
+// frame: the splash theme, and the app's theme that Android 12+'s splash view hands back.
+test("both launch screens show status-bar icons that read on the brand's page colour", () => {
+  const dark = foregroundFor(brand.pageColour).icons === 'dark';
+  const styles = read('res/values/styles.xml');
+  for (const theme of ['AppTheme', 'Theme.App.SplashScreen']) {
+    const body = new RegExp(`<style name="${theme}"[^>]*>([\\s\\S]*?)</style>`).exec(styles)?.[1];
+    expect(body).toContain(`<item name="android:windowLightStatusBar">${dark}</item>`);
+  }
+  expect(plistString('UIStatusBarStyle')).toBe(
+    dark ? 'UIStatusBarStyleDefault' : 'UIStatusBarStyleLightContent',
+  );
 });
 
 // The libraries whose Android manifests Gradle merges into the app's, as autolinking finds them,
