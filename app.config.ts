@@ -2,6 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { readBrand } from './scripts/brand/checkBrand';
 import { foregroundFor } from './scripts/brand/foreground';
+import { nativeTexts } from './scripts/brand/texts';
 
 type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
 
@@ -11,6 +12,7 @@ type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
  */
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const brand = readBrand(projectRoot);
+  const texts = nativeTexts(brand);
   const launchSplash = { image: brand.splash, backgroundColor: brand.pageColour };
   const plugins: PluginEntry[] = config.plugins ?? [];
   const hasSplashPlugin = plugins.some((entry) => pluginName(entry) === 'expo-splash-screen');
@@ -32,7 +34,12 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       package: brand.androidPackage,
       adaptiveIcon: { ...config.android?.adaptiveIcon, backgroundColor: brand.pageColour },
     },
-    ios: { ...config.ios, bundleIdentifier: brand.iosBundleIdentifier },
+    ios: {
+      ...config.ios,
+      bundleIdentifier: brand.iosBundleIdentifier,
+      infoPlist: { ...config.ios?.infoPlist, ...texts.infoPlist },
+    },
+    locales: texts.locales,
     plugins: [
       // First, as Expo runs a later plugin's changes to a file before an earlier one's: so this
       // one sets the icons of the launch theme after expo-splash-screen has written it.

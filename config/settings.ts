@@ -4,6 +4,9 @@
  */
 import brand from '../brand.json';
 import { type Foreground, foregroundFor } from '../scripts/brand/foreground';
+import { brandLanguages, type Texts } from '../scripts/brand/texts';
+
+const languages = brandLanguages(brand);
 
 /** The site the app presents: an absolute https address. */
 export const siteUrl: string = brand.siteUrl;
@@ -16,6 +19,12 @@ export const pageColour: string = brand.pageColour;
 
 /** The icons, text and buttons that read on the page colour: dark on a light one, light on a dark one. */
 export const foreground: Foreground = foregroundFor(pageColour);
+
+/** The app's own texts in each language the brand has, by language tag; English is built in. */
+export const texts: Readonly<Record<string, Texts>> = languages.texts;
+
+/** The language shown when the phone prefers none of those. */
+export const defaultLanguage: string = languages.defaultLanguage;
 
 /** How long the splash stays up before the start-up check goes on, in ms. */
 export const splashMinimumMs = 2000;

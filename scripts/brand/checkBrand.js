@@ -9,6 +9,7 @@ const path = require('node:path');
 const { imageSize } = require('image-size');
 
 const { bestText, contrast, minimumContrast, themes } = require('./foreground');
+const { isOneLine, textsProblem } = require('./texts');
 
 /**
  * @typedef {object} Brand
@@ -20,9 +21,13 @@ const { bestText, contrast, minimumContrast, themes } = require('./foreground');
  * @property {string} iosBundleIdentifier The iOS bundle identifier, the App Store's key.
  * @property {string} pageColour The page behind the splash and the screens, as #rrggbb.
  * @property {string} splash The splash image, a portrait JPEG or PNG, relative to the project.
+ * @property {Record<string, import('./texts').Texts>} [texts] The app's texts in other languages than English, by language tag.
+ * @property {string} [defaultLanguage] The language shown when the phone prefers none of those; English unless given.
  */
 
-/** @type {(keyof Brand)[]} */
+/** @typedef {Exclude<keyof Brand, 'texts' | 'defaultLanguage'>} StringField a field every brand gives */
+
+/** @type {StringField[]} */
 const fields = [
   'siteUrl',
   'name',
@@ -33,6 +38,8 @@ const fields = [
   'pageColour',
   'splash',
 ];
+// The fields a brand may leave out, checked by the module of their own.
+const optionalFields = ['texts', 'defaultLanguage'];
 
 /** A brand value that cannot be built; `field` names it, the message says what is wrong. */
 class BrandError extends Error {
@@ -83,7 +90,7 @@ function siteAddress(value) {
   return url.href;
 }
 
-/** @type {{ [K in keyof Brand]: (value: string, projectRoot: string) => void }} */
+/** @type {{ [K in StringField]: (value: string, projectRoot: string) => void }} */
 const checks = {
   siteUrl: (value) => {
     const href = siteAddress(value);
@@ -92,7 +99,7 @@ const checks = {
     }
   },
   name: (value) => {
-    if (value.trim() === '' || value.trim() !== value || /\p{Cc}/u.test(value)) {
+    if (!isOneLine(value)) {
       throw new BrandError(
         'name',
         `${quoted(value)} must be one line of text, without spaces around it`,
@@ -212,11 +219,10 @@ function checkBrand(brand, projectRoot) {
     throw new BrandError('brand', 'must be an object of fields');
   }
   const record = /** @type {Record<string, unknown>} */ (brand);
-  const unknown = Object.keys(record).find(
-    (key) => !(/** @type {string[]} */ (fields).includes(key)),
-  );
+  const known = [.../** @type {string[]} */ (fields), ...optionalFields];
+  const unknown = Object.keys(record).find((key) => !known.includes(key));
   if (unknown !== undefined) {
-    throw new BrandError(unknown, `is not a brand field; the fields are ${fields.join(', ')}`);
+    throw new BrandError(unknown, `is not a brand field; the fields are ${known.join(', ')}`);
   }
   for (const field of fields) {
     const value = record[field];
@@ -228,12 +234,16 @@ function checkBrand(brand, projectRoot) {
     }
     checkField(field, value, projectRoot);
   }
+  const problem = textsProblem(record.texts, record.defaultLanguage);
+  if (problem !== undefined) {
+    throw new BrandError(problem.field, problem.problem);
+  }
   return /** @type {Brand} */ (brand);
 }
 
 /**
  * Checks one field's value, as checkBrand does.
- * @param {keyof Brand} field
+ * @param {StringField} field
  * @param {string} value
  * @param {string} projectRoot
  */

@@ -5,6 +5,7 @@ import sharp from 'sharp';
 
 import type { Brand } from '../../scripts/brand/checkBrand';
 import { foregroundFor } from '../../scripts/brand/foreground';
+import { brandLanguages } from '../../scripts/brand/texts';
 import { fitImage } from '../../screens/fitImage';
 import { copyProject, root } from './projectCopy';
 
@@ -223,9 +224,9 @@ test.each([
   expect(changes).toContain(change);
 });
 
-test("the iOS home screen and app switcher show the brand's name, in US English", () => {
+// Its language, US English unless the brand names another default, is the next tests'.
+test("the iOS home screen and app switcher show the brand's name", () => {
   expect(plistString('CFBundleDisplayName')).toBe(xmlText(brand.name));
-  expect(infoPlist()).toMatch(/<key>CFBundleDevelopmentRegion<\/key>\s*<string>en_US<\/string>/);
 });
 
 test('App Transport Security stays on: no arbitrary cleartext loads', () => {
@@ -245,7 +246,37 @@ test("WebKit's Save to Photos has the usage description iOS ends an app for lack
   const description = infoPlist().match(
     /<key>NSPhotoLibraryAddUsageDescription<\/key>\s*<string>([^<]+)<\/string>/,
   );
-  expect(description?.[1]).toMatch(/photo library/);
+  const { texts, defaultLanguage } = brandLanguages(brand);
+  expect(description?.[1]).toBe(xmlText(texts[defaultLanguage].photoLibraryAdd));
+});
+
+// Each language of the brand's, where it has more than the built-in English; the Info.plist's own
+// values, above, are the default language's, where iOS turns when the phone prefers none.
+test("iOS has the purpose text and the name in each of the brand's languages, Android the name", () => {
+  const { texts, defaultLanguage } = brandLanguages(brand);
+  const languages = Object.keys(texts);
+  const lproj = (language: string) => path.join(project, iosApp, `Supporting/${language}.lproj`);
+  const androidName = (language: string) =>
+    path.join(project, `android/app/src/main/res/values-b+${language}/strings.xml`);
+  if (languages.length === 1) {
+    expect(plistString('CFBundleDevelopmentRegion')).toBe('en_US');
+    expect(existsSync(lproj(defaultLanguage))).toBe(false);
+    return;
+  }
+  expect(plistString('CFBundleDevelopmentRegion')).toBe(defaultLanguage);
+  for (const language of languages) {
+    const { photoLibraryAdd, name } = texts[language];
+    const strings = readFileSync(path.join(lproj(language), 'InfoPlist.strings'), 'utf8');
+    expect(strings).toContain(
+      `"NSPhotoLibraryAddUsageDescription" = ${JSON.stringify(photoLibraryAdd)};`,
+    );
+    if (name !== undefined) {
+      expect(strings).toContain(`"CFBundleDisplayName" = ${JSON.stringify(name)};`);
+      expect(readFileSync(androidName(language), 'utf8')).toContain(
+        `<string name="app_name">${xmlText(name)}</string>`,
+      );
+    }
+  }
 });
 
 test("each screen's status-bar style takes effect on iOS: the view controllers decide it", () => {

@@ -1,0 +1,195 @@
+// @ts-check
+/**
+ * The app's own texts in each language a brand gives, English built in. The brand check, the
+ * config (iOS's purpose text and the app's name per language) and the app read them here.
+ */
+
+/**
+ * @typedef {object} Texts
+ * @property {string} error the dialog's title
+ * @property {string} retry the dialog's button
+ * @property {string} offline the dialog's message when the phone has no network
+ * @property {string} unreachable its message when the site answers with another status than 200
+ * @property {string} failed its message when the check fails otherwise
+ * @property {string} pageStopped the page that stands in for a web engine that kept dying
+ * @property {string} reload that page's button
+ * @property {string} photoLibraryAdd iOS's reason for saving an image to the photo library
+ * @property {string} [name] the app's name in this language, where it differs from the brand's
+ */
+
+/** @type {(keyof Texts)[]} */
+const requiredKeys = [
+  'error',
+  'retry',
+  'offline',
+  'unreachable',
+  'failed',
+  'pageStopped',
+  'reload',
+  'photoLibraryAdd',
+];
+
+/** The texts the app has always had, in the language it has always spoken. */
+const builtInLanguage = 'en';
+/** @type {Texts} */
+const english = {
+  error: 'Error',
+  retry: 'Retry',
+  offline: 'No internet connection.',
+  unreachable: 'Website not reachable.',
+  failed: 'Connection failed.',
+  pageStopped: 'This page stopped working.',
+  reload: 'Reload',
+  photoLibraryAdd: 'Saves the images you choose to your photo library.',
+};
+
+/**
+ * Whether a text is one line, with something on it and no spaces around it, as the name is.
+ * @param {unknown} value
+ */
+function isOneLine(value) {
+  return (
+    typeof value === 'string' &&
+    value.trim() !== '' &&
+    value.trim() === value &&
+    !/[\p{Cc}\u2028\u2029]/u.test(value)
+  );
+}
+
+/**
+ * A language tag as BCP 47 writes it ("pt-BR"), or undefined when it is none.
+ * @param {string} tag
+ */
+function canonicalTag(tag) {
+  try {
+    return Intl.getCanonicalLocales(tag)[0];
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * What is wrong with a brand's `texts` and `defaultLanguage`, as the field and the problem, or
+ * undefined when both can be built.
+ * @param {unknown} texts
+ * @param {unknown} defaultLanguage
+ * @returns {{ field: string, problem: string } | undefined}
+ */
+function textsProblem(texts, defaultLanguage) {
+  const quoted = JSON.stringify;
+  if (texts !== undefined) {
+    if (typeof texts !== 'object' || texts === null || Array.isArray(texts)) {
+      return { field: 'texts', problem: 'must map language tags such as "de" to texts' };
+    }
+    for (const [language, given] of Object.entries(texts)) {
+      const canonical = canonicalTag(language);
+      if (canonical !== language) {
+        return {
+          field: `texts.${language}`,
+          problem:
+            canonical === undefined
+              ? 'is not a language tag such as "de" or "pt-BR"'
+              : `must be written as ${quoted(canonical)}`,
+        };
+      }
+      if (typeof given !== 'object' || given === null || Array.isArray(given)) {
+        return {
+          field: `texts.${language}`,
+          problem: `must be an object of the texts ${requiredKeys.join(', ')} and, if wanted, name`,
+        };
+      }
+      const keys = [...requiredKeys, 'name'];
+      const unknown = Object.keys(given).find((key) => !keys.includes(key));
+      if (unknown !== undefined) {
+        return {
+          field: `texts.${language}.${unknown}`,
+          problem: `is not one of the texts; they are ${keys.join(', ')}`,
+        };
+      }
+      for (const key of keys) {
+        const value = /** @type {Record<string, unknown>} */ (given)[key];
+        if (value === undefined && key !== 'name') {
+          return { field: `texts.${language}.${key}`, problem: 'is missing' };
+        }
+        if (value !== undefined && !isOneLine(value)) {
+          return {
+            field: `texts.${language}.${key}`,
+            problem:
+              typeof value === 'string' && value.trim() === ''
+                ? 'is empty'
+                : `${quoted(value)} must be one line of text, without spaces around it`,
+          };
+        }
+      }
+    }
+  }
+  if (defaultLanguage !== undefined) {
+    const languages = Object.keys(brandLanguages({ texts }).texts);
+    if (typeof defaultLanguage !== 'string' || !languages.includes(defaultLanguage)) {
+      return {
+        field: 'defaultLanguage',
+        problem: `${quoted(defaultLanguage)} must be one of the languages with texts: ${languages.join(', ')}`,
+      };
+    }
+  }
+  return undefined;
+}
+
+/**
+ * The texts of every language of a checked brand, the built-in English first, and the language
+ * shown when the phone prefers none of them.
+ * @param {object} brand
+ * @returns {{ texts: Record<string, Texts>, defaultLanguage: string }}
+ */
+function brandLanguages(brand) {
+  const { texts, defaultLanguage } = /** @type {{ texts?: unknown, defaultLanguage?: unknown }} */ (
+    brand
+  );
+  return {
+    texts: { [builtInLanguage]: english, .../** @type {Record<string, Texts>} */ (texts) },
+    defaultLanguage: typeof defaultLanguage === 'string' ? defaultLanguage : builtInLanguage,
+  };
+}
+
+/**
+ * The native texts of a checked brand, as Expo's config takes them: iOS's purpose text and
+ * development region in the default language, and, where the brand has more languages than the
+ * built-in one, each language's through the config's localisation support (`locales`): iOS's
+ * purpose text and name, and Android's launcher label where the brand gives a name.
+ * @param {object} brand
+ */
+function nativeTexts(brand) {
+  const { texts, defaultLanguage } = brandLanguages(brand);
+  const languages = Object.entries(texts);
+  return {
+    infoPlist: {
+      NSPhotoLibraryAddUsageDescription: texts[defaultLanguage].photoLibraryAdd,
+      // Where iOS turns when the phone prefers none of the app's languages.
+      ...(defaultLanguage !== builtInLanguage && { CFBundleDevelopmentRegion: defaultLanguage }),
+    },
+    locales:
+      languages.length > 1
+        ? Object.fromEntries(
+            languages.map(([language, { photoLibraryAdd, name }]) => [
+              language,
+              {
+                ios: {
+                  NSPhotoLibraryAddUsageDescription: photoLibraryAdd,
+                  ...(name !== undefined && { CFBundleDisplayName: name }),
+                },
+                ...(name !== undefined && { android: { app_name: name } }),
+              },
+            ]),
+          )
+        : undefined,
+  };
+}
+
+module.exports = {
+  brandLanguages,
+  builtInLanguage,
+  isOneLine,
+  nativeTexts,
+  requiredKeys,
+  textsProblem,
+};
