@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { foreground } from '../config/settings';
 import { TextButton } from './TextButton';
+import { useTexts } from './useTexts';
 
 // It stands on the page colour, not on a dialog's white card.
 const tint = { label: foreground.accent, pressed: foreground.accentPressed };
@@ -13,10 +14,11 @@ type Props = {
 
 /** Stands in for a page whose web engine kept dying, so the user is not left with a blank view. */
 export function PageStopped({ onReload }: Props) {
+  const { texts, direction, language } = useTexts();
   return (
-    <View style={styles.page}>
-      <Text style={styles.message}>This page stopped working.</Text>
-      <TextButton label="Reload" onPress={onReload} tint={tint} />
+    <View style={[styles.page, { direction }]} accessibilityLanguage={language}>
+      <Text style={styles.message}>{texts.pageStopped}</Text>
+      <TextButton label={texts.reload} onPress={onReload} tint={tint} />
     </View>
   );
 }

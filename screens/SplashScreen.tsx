@@ -8,29 +8,23 @@ import { probeSite, type ProbeOutcome } from '../network/probeSite';
 import { fitImage } from './fitImage';
 import { packagedImageSize } from './packagedImageSize';
 import { RetryContext } from './retry';
-import type { RouteProps } from './routes';
+import type { CheckProblem, RouteProps } from './routes';
+import { useTexts } from './useTexts';
 
 // The splash brand.json names (metro.config.js resolves the name): an asset id on a phone, its
 // address and size on the web.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset, which only require packages
 const splashImage = require('brand:splash');
 
-/** What the dialog says for each way the check can fail. */
-export const messages = {
-  offline: 'No internet connection.',
-  unreachable: 'Website not reachable.',
-  failed: 'Connection failed.',
-} as const;
-
-/** The dialog's message for a probe that did not pass, or null when it did. */
-export function messageFor(outcome: ProbeOutcome): string | null {
+/** What the dialog names for a probe that did not pass, or null when it did. */
+export function problemFor(outcome: ProbeOutcome): CheckProblem | null {
   switch (outcome.kind) {
     case 'ok':
       return null;
     case 'status':
-      return messages.unreachable;
+      return 'unreachable';
     case 'failed':
-      return messages.failed;
+      return 'failed';
   }
 }
 
@@ -48,11 +42,11 @@ export function SplashScreen({ navigation }: RouteProps<'Splash'>) {
   const retry = useContext(RetryContext);
 
   const openErrorDialog = useCallback(
-    (message: string) => {
+    (problem: CheckProblem) => {
       if (!mounted.current) {
         return;
       }
-      navigation.push('ErrorDialog', { message });
+      navigation.push('ErrorDialog', { problem });
     },
     [navigation],
   );
@@ -61,12 +55,12 @@ export function SplashScreen({ navigation }: RouteProps<'Splash'>) {
     await wait(splashMinimumMs);
     try {
       if (isOffline(await connectivityKinds())) {
-        openErrorDialog(messages.offline);
+        openErrorDialog('offline');
         return;
       }
-      const message = messageFor(await probeSite(siteUrl));
-      if (message !== null) {
-        openErrorDialog(message);
+      const problem = problemFor(await probeSite(siteUrl));
+      if (problem !== null) {
+        openErrorDialog(problem);
         return;
       }
       if (!mounted.current) {
@@ -75,7 +69,7 @@ export function SplashScreen({ navigation }: RouteProps<'Splash'>) {
       // Replaces whatever is on top now: this screen, a dialog, or an earlier run's site.
       navigation.dispatch(StackActions.replace('WebView', { url: siteUrl }));
     } catch {
-      openErrorDialog(messages.failed);
+      openErrorDialog('failed');
     }
   }, [navigation, openErrorDialog]);
 
@@ -93,8 +87,14 @@ export function SplashScreen({ navigation }: RouteProps<'Splash'>) {
 
   // Sized here rather than by a resize mode, which phones apply each in their own way.
   const box = fitImage(packagedImageSize(splashImage), useWindowDimensions());
+  const { texts } = useTexts();
   return (
-    <View style={styles.page} accessible accessibilityLabel={appTitle} accessibilityRole="image">
+    <View
+      style={styles.page}
+      accessible
+      accessibilityLabel={texts.name ?? appTitle}
+      accessibilityRole="image"
+    >
       <Image source={splashImage} style={box} resizeMode="contain" testID="splash-image" />
     </View>
   );
