@@ -2,7 +2,7 @@ import { useLocales } from 'expo-localization';
 import { useMemo } from 'react';
 
 import { defaultLanguage, texts } from '../config/settings';
-import type { Texts } from '../scripts/brand/texts';
+import { chooseLanguage, languageOf, type Texts } from '../scripts/brand/texts';
 
 /** The app's texts in one language, and the direction that language is written in. */
 export type LanguageTexts = { language: string; texts: Texts; direction: 'ltr' | 'rtl' };
@@ -22,29 +22,6 @@ const rightToLeft = new Set([
   'ur',
   'yi',
 ]);
-
-const languageOf = (tag: string) => tag.split('-')[0].toLowerCase();
-
-/**
- * The brand's language the phone prefers most: for each of the phone's languages in its order,
- * the same tag, else one of the same language ("de-AT" takes "de"), else the default language.
- */
-export function chooseLanguage(
-  phone: readonly string[],
-  available: readonly string[],
-  fallback: string,
-): string {
-  for (const tag of phone) {
-    const same =
-      available.find((language) => language.toLowerCase() === tag.toLowerCase()) ??
-      available.find((language) => language.toLowerCase() === languageOf(tag)) ??
-      available.find((language) => languageOf(language) === languageOf(tag));
-    if (same !== undefined) {
-      return same;
-    }
-  }
-  return fallback;
-}
 
 /** The app's texts in the language the phone prefers among the brand's; follows a change. */
 export function useTexts(): LanguageTexts {

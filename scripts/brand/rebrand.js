@@ -27,6 +27,7 @@ const {
 } = require('./checkBrand');
 const { hex, makeIcons, rgbPixels } = require('./icons');
 const { readSiteManifest } = require('./siteManifest');
+const { keptLanguages } = require('./siteLanguage');
 
 /**
  * @typedef {object} Request what the command line gives
@@ -131,7 +132,7 @@ async function corners(bytes) {
 /**
  * The brand file as it is now, for what the command keeps: the version and the old splash.
  * @param {string} projectRoot
- * @returns {{ version?: unknown, splash?: unknown }}
+ * @returns {{ version?: unknown, splash?: unknown, texts?: unknown, defaultLanguage?: unknown }}
  */
 function currentBrand(projectRoot) {
   try {
@@ -261,6 +262,7 @@ async function rebrand(projectRoot, request, cwd) {
     iosBundleIdentifier: id,
     pageColour: colour,
     splash: `./assets/splash.${(await sharp(splash).metadata()).format === 'png' ? 'png' : 'jpg'}`,
+    ...keptLanguages(previous, site?.language, report),
   };
 
   // The check Expo runs when it reads the config, on a staged copy with the new splash in place.

@@ -20,6 +20,8 @@ class SiteError extends Error {}
  * @property {string | undefined} name the manifest's `name`, else its `short_name`
  * @property {string | undefined} backgroundColour its `background_color`, as the site wrote it
  * @property {{ url: string, bytes: Buffer } | undefined} icon its largest square icon
+ * @property {{ tag: string, source: string } | undefined} language the front page's `lang`, else
+ *   the manifest's, as the site wrote it, and which of the two gave it
  */
 
 /**
@@ -71,6 +73,19 @@ function manifestLink(html, base) {
     nodes.push(...(node.childNodes ?? []), ...(node.content ? [node.content] : []));
   }
   return undefined;
+}
+
+/**
+ * The `lang` of a page's `<html>` element, when it has one with something in it.
+ * @param {string} html
+ * @returns {string | undefined}
+ */
+function pageLanguage(html) {
+  /** @type {any} parse5's document node; only tag names and attributes are read */
+  const document = parse(html);
+  const root = document.childNodes.find((/** @type {any} */ node) => node.tagName === 'html');
+  const lang = root?.attrs.find((/** @type {{ name: string }} */ entry) => entry.name === 'lang');
+  return lang?.value.trim() || undefined;
 }
 
 /**
@@ -154,8 +169,16 @@ async function readSiteManifest(siteUrl) {
       bytes: await inTime(readCapped(await get(iconUrl), limits.icon, 'the icon')),
     };
   }
+  const frontLanguage = pageLanguage(html);
+  const manifestLanguage = nonEmpty(manifest.lang);
   return {
     manifestUrl,
+    language:
+      frontLanguage !== undefined
+        ? { tag: frontLanguage, source: `the lang of the front page ${page.url}` }
+        : manifestLanguage !== undefined
+          ? { tag: manifestLanguage, source: `the lang of the manifest ${manifestUrl}` }
+          : undefined,
     name: nonEmpty(manifest.name) ?? nonEmpty(manifest.short_name),
     backgroundColour: nonEmpty(manifest.background_color),
     icon,

@@ -151,6 +151,31 @@ function brandLanguages(brand) {
   };
 }
 
+/** @param {string} tag */
+const languageOf = (tag) => tag.split('-')[0].toLowerCase();
+
+/**
+ * The one of `available` languages that `preferred` (most preferred first) asks for: for each in
+ * its order, the same tag, else one of the same language ("de-AT" takes "de"); else `fallback`.
+ * @template F
+ * @param {readonly string[]} preferred
+ * @param {readonly string[]} available
+ * @param {F} fallback
+ * @returns {string | F}
+ */
+function chooseLanguage(preferred, available, fallback) {
+  for (const tag of preferred) {
+    const same =
+      available.find((language) => language.toLowerCase() === tag.toLowerCase()) ??
+      available.find((language) => language.toLowerCase() === languageOf(tag)) ??
+      available.find((language) => languageOf(language) === languageOf(tag));
+    if (same !== undefined) {
+      return same;
+    }
+  }
+  return fallback;
+}
+
 /**
  * The native texts of a checked brand, as Expo's config takes them: iOS's purpose text and
  * development region in the default language, and, where the brand has more languages than the
@@ -188,6 +213,9 @@ function nativeTexts(brand) {
 module.exports = {
   brandLanguages,
   builtInLanguage,
+  canonicalTag,
+  chooseLanguage,
+  languageOf,
   isOneLine,
   nativeTexts,
   requiredKeys,

@@ -6,6 +6,7 @@ import sharp from 'sharp';
 
 import { readBrand } from '../../scripts/brand/checkBrand';
 import { rebrand, type Request } from '../../scripts/brand/rebrand';
+import { german } from '../translations';
 import { brandProject, drawSplash, tree } from './projectFixture';
 
 let project: string;
@@ -65,6 +66,9 @@ test('writes the brand file, the splash and both icons, and says what it did', a
     iosBundleIdentifier: 'org.example.shop',
     pageColour: expect.any(String),
     splash: `./assets/splash.${extension}`,
+    // A brand file's own languages stay, as the next test shows.
+    ...(old.texts !== undefined && { texts: old.texts }),
+    ...(old.defaultLanguage !== undefined && { defaultLanguage: old.defaultLanguage }),
   });
   expectNear(brand.pageColour, [0xfd, 0xf6, 0xe3]);
   const after = tree(project);
@@ -90,6 +94,14 @@ test('writes the brand file, the splash and both icons, and says what it did', a
     ),
     `removed ${old.splash}, the splash before`,
   ]);
+});
+
+test("keeps the brand file's texts and default language, and writes no texts of its own", async () => {
+  const file = path.join(project, 'brand.json');
+  const languages = { texts: { de: german }, defaultLanguage: 'de' };
+  writeFileSync(file, JSON.stringify({ ...JSON.parse(readFileSync(file, 'utf8')), ...languages }));
+  await rebrand(project, good, project);
+  expect(readBrand(project)).toMatchObject({ name: 'Acme Shop', ...languages });
 });
 
 test.each<{ change: Request; message: RegExp }>([

@@ -7,6 +7,7 @@ import sharp from 'sharp';
 import { checkBrand } from '../../scripts/brand/checkBrand';
 import { contrast, foregroundFor } from '../../scripts/brand/foreground';
 import { copyProject } from '../nativeProject/projectCopy';
+import { arabic, german } from '../translations';
 import { tree } from './projectFixture';
 
 const root = path.resolve(__dirname, '../..');
@@ -52,6 +53,34 @@ test.each([
 ])('a brand file whose $field is $value is refused: "$field $says"', ({ field, value, says }) => {
   expect(() => checkBrand({ ...brand, [field]: value }, root)).toThrow(`${field} `);
   expect(() => checkBrand({ ...brand, [field]: value }, root)).toThrow(says);
+});
+
+// Each language's texts whole, each one line with something on it, named by language and text.
+test.each<{ texts: unknown; says: string }>([
+  { texts: ['de'], says: 'texts must map language tags such as "de" to texts' },
+  { texts: { 'pt-br': german }, says: 'texts.pt-br must be written as "pt-BR"' },
+  { texts: { 'de DE': german }, says: 'texts.de DE is not a language tag' },
+  { texts: { de: { ...german, retry: undefined } }, says: 'texts.de.retry is missing' },
+  { texts: { de: { ...german, reload: ' ' } }, says: 'texts.de.reload is empty' },
+  {
+    texts: { ar: arabic, de: { ...german, offline: 'Keine\nVerbindung.' } },
+    says: 'texts.de.offline "Keine\\nVerbindung." must be one line of text',
+  },
+  { texts: { de: { ...german, name: '' } }, says: 'texts.de.name is empty' },
+  {
+    texts: { de: { ...german, title: 'Shop' } },
+    says: 'texts.de.title is not one of the texts; they are error, retry, offline,',
+  },
+])('brand texts $texts are refused: "$says"', ({ texts, says }) => {
+  expect(() => checkBrand({ ...brand, texts, defaultLanguage: undefined }, root)).toThrow(says);
+});
+
+test('a default language without texts is refused, and one with them taken', () => {
+  expect(() => checkBrand({ ...brand, texts: undefined, defaultLanguage: 'fr' }, root)).toThrow(
+    'defaultLanguage "fr" must be one of the languages with texts: en',
+  );
+  const withLanguages = { ...brand, texts: { de: german, ar: arabic }, defaultLanguage: 'de' };
+  expect(checkBrand(withLanguages, root)).toEqual(withLanguages);
 });
 
 test.each([
