@@ -196,7 +196,12 @@ test.each([
     const brandFile = path.join(project, 'brand.json');
     writeFileSync(
       brandFile,
-      JSON.stringify({ ...JSON.parse(readFileSync(brandFile, 'utf8')), texts: c.texts }),
+      // Whatever default language the project had is left out: the built-in one stands.
+      JSON.stringify({
+        ...JSON.parse(readFileSync(brandFile, 'utf8')),
+        texts: c.texts,
+        defaultLanguage: undefined,
+      }),
     );
     pages = {
       '/': send(

@@ -26,7 +26,7 @@ test('after `npm run brand`, the security checks and the start-up behaviour hold
   const splash = path.join(project, 'rebranded-splash.jpg');
   writeFileSync(
     splash,
-    await drawSplash({ width: 900, height: 1700, page: '#0b3d5c', format: 'jpeg' }),
+    await drawSplash({ width: 900, height: 1700, page: '#14213d', format: 'jpeg' }),
   );
   const brandFile = path.join(project, 'brand.json');
   const owners = { texts: { de: german }, defaultLanguage: 'de' };
@@ -48,7 +48,7 @@ test('after `npm run brand`, the security checks and the start-up behaviour hold
         '--splash',
         'rebranded-splash.jpg',
         '--colour',
-        '#0b3d5c',
+        '#14213d',
       ],
     ],
     { cwd: project, env },
