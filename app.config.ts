@@ -44,6 +44,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // First, as Expo runs a later plugin's changes to a file before an earlier one's: so this
       // one sets the icons of the launch theme after expo-splash-screen has written it.
       ['./plugins/withStatusBarIcons', { icons: foregroundFor(brand.pageColour).icons }],
+      ['./plugins/withLauncherName', { name: texts.launcherName }],
       ...withLaunchSplash,
     ],
   };

@@ -177,11 +177,12 @@ function chooseLanguage(preferred, available, fallback) {
 }
 
 /**
- * The native texts of a checked brand, as Expo's config takes them: iOS's purpose text and
- * development region in the default language, and, where the brand has more languages than the
- * built-in one, each language's through the config's localisation support (`locales`): iOS's
- * purpose text and name, and Android's launcher label where the brand gives a name.
- * @param {object} brand
+ * The native texts of a checked brand, as Expo's config takes them. The default language's are
+ * what iOS and Android fall back on: iOS's purpose text and development region, and the launcher
+ * label (its name, else the brand's). Where the brand has more languages than the built-in one,
+ * the config's localisation support (`locales`) gives each language's purpose text to iOS and its
+ * name (else the brand's) to both platforms.
+ * @param {{ name: string }} brand
  */
 function nativeTexts(brand) {
   const { texts, defaultLanguage } = brandLanguages(brand);
@@ -192,17 +193,19 @@ function nativeTexts(brand) {
       // Where iOS turns when the phone prefers none of the app's languages.
       ...(defaultLanguage !== builtInLanguage && { CFBundleDevelopmentRegion: defaultLanguage }),
     },
+    // Where Android turns likewise.
+    launcherName: texts[defaultLanguage].name ?? brand.name,
     locales:
       languages.length > 1
         ? Object.fromEntries(
-            languages.map(([language, { photoLibraryAdd, name }]) => [
+            languages.map(([language, { photoLibraryAdd, name = brand.name }]) => [
               language,
               {
                 ios: {
                   NSPhotoLibraryAddUsageDescription: photoLibraryAdd,
-                  ...(name !== undefined && { CFBundleDisplayName: name }),
+                  CFBundleDisplayName: name,
                 },
-                ...(name !== undefined && { android: { app_name: name } }),
+                android: { app_name: name },
               },
             ]),
           )

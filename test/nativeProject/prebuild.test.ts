@@ -41,9 +41,12 @@ const xmlText = (text: string) =>
 const plistString = (key: string) =>
   new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(infoPlist())?.[1];
 
+// Where the phone prefers none of the brand's languages: the default language's name, else the
+// brand's, as on iOS (below).
 test("the Android launcher and the recent-apps list show the brand's name", () => {
+  const { texts, defaultLanguage } = brandLanguages(brand);
   expect(read('res/values/strings.xml')).toContain(
-    `<string name="app_name">${xmlText(brand.name)}</string>`,
+    `<string name="app_name">${xmlText(texts[defaultLanguage].name ?? brand.name)}</string>`,
   );
   expect(read('AndroidManifest.xml')).toMatch(/android:label="@string\/app_name"/);
 });
@@ -265,17 +268,16 @@ test("iOS has the purpose text and the name in each of the brand's languages, An
   }
   expect(plistString('CFBundleDevelopmentRegion')).toBe(defaultLanguage);
   for (const language of languages) {
-    const { photoLibraryAdd, name } = texts[language];
+    // A language without a name of its own has the brand's, not the default language's.
+    const { photoLibraryAdd, name = brand.name } = texts[language];
     const strings = readFileSync(path.join(lproj(language), 'InfoPlist.strings'), 'utf8');
     expect(strings).toContain(
       `"NSPhotoLibraryAddUsageDescription" = ${JSON.stringify(photoLibraryAdd)};`,
     );
-    if (name !== undefined) {
-      expect(strings).toContain(`"CFBundleDisplayName" = ${JSON.stringify(name)};`);
-      expect(readFileSync(androidName(language), 'utf8')).toContain(
-        `<string name="app_name">${xmlText(name)}</string>`,
-      );
-    }
+    expect(strings).toContain(`"CFBundleDisplayName" = ${JSON.stringify(name)};`);
+    expect(readFileSync(androidName(language), 'utf8')).toContain(
+      `<string name="app_name">${xmlText(name)}</string>`,
+    );
   }
 });
 
