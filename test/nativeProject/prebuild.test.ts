@@ -200,12 +200,61 @@ test.each([
   'mcc',
   'mnc',
   'grammaticalGender',
+  // An attached keyboard with arrow keys, a dock, a display of another colour mode.
+  'navigation',
+  'touchscreen',
+  'colorMode',
 ])('the running activity takes a change of %s itself, and keeps its page', (change) => {
   const activity = /<activity[^>]*android:name="\.MainActivity"[^>]*>/.exec(
     read('AndroidManifest.xml'),
   )?.[0];
   const changes = /android:configChanges="([^"]*)"/.exec(activity ?? '')?.[1].split('|');
   expect(changes).toContain(change);
+});
+
+// The resource qualifiers of the changes the activity takes that React Native does not apply
+// itself: a resource chosen by one of them would keep its first choice until the app starts again.
+const qualifiersOfKeptChanges = [
+  'nonav',
+  'dpad',
+  'trackball',
+  'wheel',
+  'notouch',
+  'finger',
+  'stylus',
+  'widecg',
+  'nowidecg',
+  'highdr',
+  'lowdr',
+];
+
+// Every folder under a resource root: React Native keeps several roots of its own under res/.
+function foldersUnder(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .flatMap((entry) => {
+      const child = path.join(folder, entry.name);
+      return [child, ...foldersUnder(child)];
+    });
+}
+
+test('no resource of the app or of its libraries is chosen by navigation, touchscreen or colour mode', () => {
+  const resourceFolders = [path.join(project, 'android/app'), ...libraryFolders()]
+    .map((folder) => path.join(folder, 'src/main/res'))
+    .filter((res) => existsSync(res))
+    .flatMap(foldersUnder);
+  // The check reads something: the app's own and React Native's drawables and translations.
+  expect(resourceFolders.map((folder) => path.basename(folder))).toEqual(
+    expect.arrayContaining(['drawable-xxxhdpi', 'values-fr', 'values-night']),
+  );
+  const chosenByKeptChanges = resourceFolders.filter((folder) =>
+    path
+      .basename(folder)
+      .split('-')
+      .slice(1)
+      .some((part) => qualifiersOfKeptChanges.includes(part)),
+  );
+  expect(chosenByKeptChanges).toEqual([]);
 });
 
 test("the iOS home screen and app switcher show the brand's name, in US English", () => {
