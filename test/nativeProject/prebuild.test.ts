@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, realpathSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 
@@ -100,6 +100,50 @@ function releasePermissions(): string[] {
   const merged = [...own, ...libraryManifests().flatMap(permissionEntries)].map(permissionName);
   return [...new Set(merged)].filter((name) => !removed.has(name)).sort();
 }
+
+test("Gradle's autolinking links the project's cookie module: its Kotlin class joins the app's module list", () => {
+  expect(readFileSync(path.join(project, 'android/settings.gradle'), 'utf8')).toContain(
+    'expoAutolinking.useExpoModules()',
+  );
+  // The command the settings plugin runs in android/ (AutolinkingCommandBuilder.kt); the
+  // generated ExpoModulesPackageList names each project's modules.
+  const resolved: {
+    modules: {
+      packageName: string;
+      projects: { sourceDir: string; modules: { classifier: string }[] }[];
+    }[];
+  } = JSON.parse(
+    execFileSync(
+      'node',
+      [
+        '--no-warnings',
+        '--eval',
+        "require('expo/bin/autolinking')",
+        'expo-modules-autolinking',
+        'resolve',
+        '--platform',
+        'android',
+        '--json',
+      ],
+      { cwd: path.join(project, 'android'), encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] },
+    ),
+  );
+  const module = resolved.modules.find(({ packageName }) => packageName === 'save-web-cookies');
+  const [gradleProject] = module?.projects ?? [];
+  const sourceDir = path.join(project, 'modules/save-web-cookies/android');
+  expect(gradleProject?.sourceDir).toBe(realpathSync(sourceDir));
+  expect(existsSync(path.join(sourceDir, 'build.gradle'))).toBe(true);
+  // The class it names is the one the Kotlin file declares.
+  const kotlin = readFileSync(
+    path.join(sourceDir, 'src/main/java/expo/modules/savewebcookies/SaveWebCookiesModule.kt'),
+    'utf8',
+  );
+  const kotlinPackage = /^package ([\w.]+)$/m.exec(kotlin)?.[1];
+  const kotlinClass = /^class (\w+) : Module\(\)/m.exec(kotlin)?.[1];
+  expect(gradleProject?.modules.map(({ classifier }) => classifier)).toEqual([
+    `${kotlinPackage}.${kotlinClass}`,
+  ]);
+});
 
 test('a release build asks for the network and its state, and for nothing else', () => {
   expect(releasePermissions()).toEqual([

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { root } from './projectCopy';
@@ -10,14 +10,9 @@ const kotlinFolder = path.join(moduleFolder, 'android/src/main/java/expo/modules
 const kotlin = readFileSync(path.join(kotlinFolder, 'SaveWebCookiesModule.kt'), 'utf8');
 const expoKotlin = path.join(root, 'node_modules/expo-modules-core/android/src/main/java');
 
-type Resolved = {
-  modules: {
-    packageName: string;
-    projects?: { sourceDir: string; modules: { classifier: string }[] }[];
-  }[];
-};
+type Resolved = { modules: { packageName: string }[] };
 
-// What the Gradle settings plugin asks autolinking for, and builds ExpoModulesPackageList from.
+// What CocoaPods' `use_expo_modules!` asks autolinking for (Gradle's is in prebuild.test.ts).
 function resolve(platform: string): Resolved {
   return JSON.parse(
     execFileSync(
@@ -33,21 +28,6 @@ function resolve(platform: string): Resolved {
     ),
   );
 }
-
-test("autolinking finds the cookie module in modules/ and links its Kotlin class into the Android app's module list", () => {
-  const linked = resolve('android').modules.find(
-    ({ packageName }) => packageName === 'save-web-cookies',
-  );
-  const [project] = linked?.projects ?? [];
-  expect(project?.sourceDir).toBe(path.join(moduleFolder, 'android'));
-  expect(existsSync(path.join(project!.sourceDir, 'build.gradle'))).toBe(true);
-  // The class the list names is the one the Kotlin file declares.
-  const kotlinPackage = /^package ([\w.]+)$/m.exec(kotlin)?.[1];
-  const kotlinClass = /^class (\w+) : Module\(\)/m.exec(kotlin)?.[1];
-  expect(project?.modules.map(({ classifier }) => classifier)).toEqual([
-    `${kotlinPackage}.${kotlinClass}`,
-  ]);
-});
 
 test('the iOS app links no module of ours: WebKit keeps its cookies itself', () => {
   const names = resolve('apple').modules.map(({ packageName }) => packageName);
