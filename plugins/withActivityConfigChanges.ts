@@ -15,8 +15,8 @@ const keptChanges = [
   'mnc',
   'grammaticalGender',
   // A keyboard with arrow keys (a cover, a Bluetooth one) brings a d-pad; a dock or a second
-  // display can change the touchscreen and the display's colour mode. Nothing of React Native's
-  // reads any of them, and no resource of the app or its libraries is chosen by them.
+  // display can change the touchscreen and the display's colour mode. No Android code in
+  // node_modules reads them, and no resource there or of the app is chosen by them.
   'navigation',
   'touchscreen',
   'colorMode',
