@@ -4,10 +4,9 @@ import { readBrand } from './scripts/brand/checkBrand';
 import { linksOf } from './scripts/brand/linkFields';
 
 // The development build's own `exp+slug` scheme, as its config plugin derives it.
+type SchemeOf = (config: { slug: string }) => string;
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS file without types
-const devClientScheme: (config: {
-  slug: string;
-}) => string = require('expo-dev-client/getDefaultScheme');
+const devClientScheme: SchemeOf = require('expo-dev-client/getDefaultScheme');
 
 type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
 

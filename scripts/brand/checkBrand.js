@@ -25,7 +25,9 @@ const { linkFields, linkFieldsProblem } = require('./linkFields');
  * @property {string} [appleTeamId] The Apple developer team the app is signed by.
  */
 
-/** @type {(keyof Brand)[]} */
+/** @typedef {Exclude<keyof Brand, 'linkHosts' | 'androidCertFingerprints' | 'appleTeamId'>} SiteField */
+
+/** @type {SiteField[]} */
 const fields = [
   'siteUrl',
   'name',
@@ -114,7 +116,7 @@ function siteAddress(value) {
   return url.href;
 }
 
-/** @type {{ [K in keyof Brand]: (value: string, projectRoot: string) => void }} */
+/** @type {{ [K in SiteField]: (value: string, projectRoot: string) => void }} */
 const checks = {
   siteUrl: (value) => {
     const href = siteAddress(value);
@@ -266,7 +268,7 @@ function checkBrand(brand, projectRoot) {
 
 /**
  * Checks one field's value, as checkBrand does.
- * @param {keyof Brand} field
+ * @param {SiteField} field
  * @param {string} value
  * @param {string} projectRoot
  */
