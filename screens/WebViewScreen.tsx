@@ -12,12 +12,18 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { maxEngineRestartsPerMinute } from '../config/settings';
 import { isFromTopPage } from '../webview/origin';
-import { exitFullScreenScript, pageScript, parsePageMessage } from '../webview/pageScript';
+import {
+  exitFullScreenScript,
+  openAddressScript,
+  pageScript,
+  parsePageMessage,
+} from '../webview/pageScript';
 import { RegisteredWebView } from '../webview/registerWebView';
 import { AboveKeyboard } from './AboveKeyboard';
 import { PageStopped } from './PageStopped';
 import { ProgressBar } from './ProgressBar';
 import type { RouteProps } from './routes';
+import { useLinkOpener } from './useLinkOpener';
 
 // Every address loads in the web view and none is handed to Linking (iOS's WebKit may still open
 // a universal link's app by itself).
@@ -65,6 +71,7 @@ export function WebViewScreen({ navigation, route }: RouteProps<'WebView'>) {
   const lastPercent = useRef(0);
   // When the engine was last brought back, oldest first, within the past minute.
   const restarts = useRef<number[]>([]);
+  useLinkOpener(webViewRef);
 
   // A back press first leaves full screen, then steps back in the site; false lets it go on.
   const stepBack = useCallback(() => {
@@ -178,9 +185,7 @@ export function WebViewScreen({ navigation, route }: RouteProps<'WebView'>) {
     // A new window opens in place; only web addresses, so that no frame can run script in the page.
     const onOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent) => {
       if (isWebAddress(nativeEvent.targetUrl)) {
-        webViewRef.current?.injectJavaScript(
-          `window.location.assign(${JSON.stringify(nativeEvent.targetUrl)});true;`,
-        );
+        webViewRef.current?.injectJavaScript(openAddressScript(nativeEvent.targetUrl));
       }
     };
     return (

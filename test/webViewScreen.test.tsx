@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import IntentAndroid from 'react-native/Libraries/Linking/NativeIntentAndroid';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { exitFullScreenScript } from '../webview/pageScript';
@@ -96,8 +96,9 @@ describe('page events', () => {
         'onShouldStartLoadWithRequest',
         pageEvent({ url: address, lockIdentifier: 7 }),
       );
-      expect(Linking.openURL).not.toHaveBeenCalled();
-      expect(Linking.canOpenURL).not.toHaveBeenCalled();
+      // Linking's native side on Android, which starts another app.
+      expect(IntentAndroid!.openURL).not.toHaveBeenCalled();
+      expect(IntentAndroid!.canOpenURL).not.toHaveBeenCalled();
       // The web view goes on by itself: the request is let through as it came.
       expect(RNCWebViewModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(true, 7);
     },
