@@ -228,3 +228,14 @@ test('many runs, down then up, each act on the route on top when they end', asyn
   expect(screen.getByText('Website not reachable.')).toBeOnTheScreen();
   expect(errors).not.toHaveBeenCalled();
 });
+
+test('a brand without link hosts opens the site address and asks nothing of Linking', async () => {
+  const IntentAndroid = jest.requireMock(
+    'react-native/Libraries/Linking/NativeIntentAndroid',
+  ).default;
+  IntentAndroid.getInitialURL.mockResolvedValue(site().url);
+  renderApp();
+  await advance(2000);
+  await expectSiteShown();
+  expect(IntentAndroid.getInitialURL).not.toHaveBeenCalled();
+});
