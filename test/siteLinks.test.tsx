@@ -1,10 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
-import IntentAndroid from 'react-native/Libraries/Linking/NativeIntentAndroid';
 
 import { siteLinkAddress } from '../webview/siteLink';
 import { sentCommands } from './doubles/nativeWebView';
-import { advance, nativeWebView, renderApp, until, withTestSite } from './appHarness';
+import {
+  advance,
+  nativeIntents,
+  nativeWebView,
+  renderApp,
+  until,
+  withTestSite,
+} from './appHarness';
 
 const site = withTestSite();
 
@@ -16,7 +22,7 @@ jest.mock('../config/settings', () =>
 );
 
 const launchedBy = (address: string | null) =>
-  jest.mocked(IntentAndroid!.getInitialURL).mockResolvedValue(address as string);
+  nativeIntents().getInitialURL.mockResolvedValue(address);
 
 /** A link that reaches the running app: Android's onNewIntent, as React Native emits it. */
 const linkCame = (url: string) =>

@@ -4,6 +4,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import {
   advance,
   appWasLeft,
+  nativeIntents,
   nativeWebView,
   pressBack,
   renderApp,
@@ -230,12 +231,9 @@ test('many runs, down then up, each act on the route on top when they end', asyn
 });
 
 test('a brand without link hosts opens the site address and asks nothing of Linking', async () => {
-  const IntentAndroid = jest.requireMock(
-    'react-native/Libraries/Linking/NativeIntentAndroid',
-  ).default;
-  IntentAndroid.getInitialURL.mockResolvedValue(site().url);
+  nativeIntents().getInitialURL.mockResolvedValue(site().url);
   renderApp();
   await advance(2000);
   await expectSiteShown();
-  expect(IntentAndroid.getInitialURL).not.toHaveBeenCalled();
+  expect(nativeIntents().getInitialURL).not.toHaveBeenCalled();
 });

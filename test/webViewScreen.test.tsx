@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import IntentAndroid from 'react-native/Libraries/Linking/NativeIntentAndroid';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { exitFullScreenScript } from '../webview/pageScript';
@@ -7,6 +6,7 @@ import { mounts, sentCommands } from './doubles/nativeWebView';
 import {
   advance,
   appWasLeft,
+  nativeIntents,
   nativeWebView,
   pageEvent,
   pressBack,
@@ -97,8 +97,8 @@ describe('page events', () => {
         pageEvent({ url: address, lockIdentifier: 7 }),
       );
       // Linking's native side on Android, which starts another app.
-      expect(IntentAndroid!.openURL).not.toHaveBeenCalled();
-      expect(IntentAndroid!.canOpenURL).not.toHaveBeenCalled();
+      expect(nativeIntents().openURL).not.toHaveBeenCalled();
+      expect(nativeIntents().canOpenURL).not.toHaveBeenCalled();
       // The web view goes on by itself: the request is let through as it came.
       expect(RNCWebViewModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(true, 7);
     },
