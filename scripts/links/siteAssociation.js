@@ -95,12 +95,12 @@ function contentProblem(expected, served, brand, links) {
     if (ours.length === 0) {
       return `names no handle_all_urls statement for the package ${brand.androidPackage}`;
     }
-    const served = ours.flatMap((statement) =>
+    const named = ours.flatMap((statement) =>
       Array.isArray(statement.target.sha256_cert_fingerprints)
         ? statement.target.sha256_cert_fingerprints
         : [],
     );
-    const missing = links.androidCertFingerprints.filter((print) => !served.includes(print));
+    const missing = links.androidCertFingerprints.filter((print) => !named.includes(print));
     return missing.length === 0 ? undefined : `lacks the fingerprint ${missing.join(', ')}`;
   }
   const appId = `${links.appleTeamId}.${brand.iosBundleIdentifier}`;
