@@ -65,7 +65,7 @@ afterEach(async () => {
   rmSync(out, { recursive: true, force: true });
 });
 
-async function links(flags: string[], env: NodeJS.ProcessEnv = {}) {
+async function links(flags: string[], env: Record<string, string> = {}) {
   return promisify(execFile)('node', [path.join(project, 'scripts/links/cli.js'), ...flags], {
     env: {
       ...process.env,
@@ -83,7 +83,7 @@ async function links(flags: string[], env: NodeJS.ProcessEnv = {}) {
 }
 
 /** Runs the check with both file hosts reached at the local server. */
-const check = (env?: NodeJS.ProcessEnv) =>
+const check = (env?: Record<string, string>) =>
   links(
     [
       '--check',
