@@ -107,6 +107,24 @@ test('the launch link is not opened again by a new root on the same activity', a
   expect(shownAddress()).toBe(site().url);
 });
 
+test('without link hosts the app asks nothing of Linking, and opens the site address', async () => {
+  const settings = jest.requireMock<{ linkHosts: readonly string[] }>('../config/settings');
+  const hosts = settings.linkHosts;
+  settings.linkHosts = [];
+  try {
+    launchedBy('https://shop.example.org/products/42');
+    renderApp();
+    await advance(2000);
+    await until(() => expect(nativeWebView()).not.toBeNull());
+    expect(shownAddress()).toBe(site().url);
+    linkCame('https://shop.example.org/news');
+    expect(pagesOpened()).toEqual([]);
+    expect(nativeIntents().getInitialURL).not.toHaveBeenCalled();
+  } finally {
+    settings.linkHosts = hosts;
+  }
+});
+
 // Whatever is not the site's, at launch or later, is as if no link had come.
 const refused = [
   ['another host', 'https://other.example.org/page'],

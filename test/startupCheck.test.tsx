@@ -4,7 +4,6 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import {
   advance,
   appWasLeft,
-  nativeIntents,
   nativeWebView,
   pressBack,
   renderApp,
@@ -228,12 +227,4 @@ test('many runs, down then up, each act on the route on top when they end', asyn
   expect(nativeWebView()).toBeNull();
   expect(screen.getByText('Website not reachable.')).toBeOnTheScreen();
   expect(errors).not.toHaveBeenCalled();
-});
-
-test('a brand without link hosts opens the site address and asks nothing of Linking', async () => {
-  nativeIntents().getInitialURL.mockResolvedValue(site().url);
-  renderApp();
-  await advance(2000);
-  await expectSiteShown();
-  expect(nativeIntents().getInitialURL).not.toHaveBeenCalled();
 });

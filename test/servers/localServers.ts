@@ -76,7 +76,10 @@ export async function makeSelfSignedCertificate(names: string[] = []): Promise<C
     extensions: [
       {
         name: 'subjectAltName',
-        altNames: [{ type: 7, ip: '127.0.0.1' }, ...names.map((value) => ({ type: 2 as const, value }))],
+        altNames: [
+          { type: 7, ip: '127.0.0.1' },
+          ...names.map((value) => ({ type: 2 as const, value })),
+        ],
       },
     ],
   });
