@@ -5,9 +5,9 @@ import { linkHosts, siteUrl } from '../config/settings';
 import { createLinkInbox, type LinkInbox } from '../screens/linkInbox';
 import { siteLinkAddress } from '../webview/siteLink';
 
-// The launch link stays the activity's intent for as long as the activity lives, and Android gives
-// it again to a recreated activity's new root: the one taken is not taken twice in a run.
-let takenLaunchLink: string | null = null;
+// Android gives a recreated activity's new root the intent it was launched by: a launch link the
+// last root was given already is not taken again. A root launched otherwise clears it.
+let lastLaunchUrl: string | null | undefined;
 
 /**
  * The links to the site that reach the app, the one it was launched by and those that come while
@@ -31,10 +31,11 @@ export function useSiteLinks(): LinkInbox {
     });
     Linking.getInitialURL().then(
       (url) => {
+        const again = url === lastLaunchUrl;
+        lastLaunchUrl = url;
         const address = accepted(url);
         // A link that came meanwhile is the later one.
-        if (address !== null && address !== takenLaunchLink && !linkCame) {
-          takenLaunchLink = address;
+        if (address !== null && !again && !linkCame) {
           inbox.deliver(address);
         }
       },

@@ -125,6 +125,25 @@ test('without link hosts the app asks nothing of Linking, and opens the site add
   }
 });
 
+test('the same link opens again in a new activity after one the launcher started', async () => {
+  const rootLaunchedBy = async (link: string | null) => {
+    launchedBy(link);
+    renderApp();
+    await advance(2000);
+    await until(() => expect(nativeWebView()).not.toBeNull());
+    const shown = shownAddress();
+    screen.unmount();
+    return shown;
+  };
+  expect(await rootLaunchedBy('https://shop.example.org/again')).toBe(
+    'https://shop.example.org/again',
+  );
+  expect(await rootLaunchedBy(null)).toBe(site().url);
+  expect(await rootLaunchedBy('https://shop.example.org/again')).toBe(
+    'https://shop.example.org/again',
+  );
+});
+
 // Whatever is not the site's, at launch or later, is as if no link had come.
 const refused = [
   ['another host', 'https://other.example.org/page'],
