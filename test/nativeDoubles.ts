@@ -59,10 +59,8 @@ jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
 jest.mock('react-native/Libraries/Linking/NativeLinkingManager', () => ({
   __esModule: true,
   default: {
-    getInitialURL: jest.fn(async () => null),
-    canOpenURL: jest.fn(async () => false),
-    openURL: jest.fn(async () => {}),
-    openSettings: jest.fn(async () => {}),
+    ...jest.requireMock<{ default: object }>('react-native/Libraries/Linking/NativeIntentAndroid')
+      .default,
     addListener: jest.fn(),
     removeListeners: jest.fn(),
   },
