@@ -4,6 +4,7 @@ import path from 'node:path';
 import { checkBrand } from '../../scripts/brand/checkBrand';
 import { linksOf } from '../../scripts/brand/linkFields';
 import { rebrand } from '../../scripts/brand/rebrand';
+import { linkPathPrefix } from '../../webview/siteLink';
 import { brandProject, drawSplash } from './projectFixture';
 
 const root = path.resolve(__dirname, '../..');
@@ -103,4 +104,15 @@ test('`npm run brand` keeps the link fields when it rewrites the brand file', as
   } finally {
     rmSync(project, { recursive: true, force: true });
   }
+});
+
+test.each([
+  ['https://example.org/', '/'],
+  ['https://example.org/shop/', '/shop/'],
+  ['https://example.org/shop', '/'],
+  ['https://example.org/shop/index.html?from=/app/', '/shop/'],
+])('the native projects and the app claim one path for %s: %s', (siteUrl, prefix) => {
+  const claimed = linksOf({ ...brand, siteUrl, ...links }, siteUrl);
+  expect(claimed?.pathPrefix).toBe(prefix);
+  expect(linkPathPrefix(siteUrl)).toBe(prefix);
 });
