@@ -144,6 +144,35 @@ test('refuses to write inside the project', async () => {
   expect(tree(project)).toEqual(before);
 });
 
+test.each([
+  [[], 'npm run links: give --out DIR or --check'],
+  [['--out', '/tmp/x', '--check'], 'npm run links: give --out DIR or --check'],
+  [
+    ['--check', '--connect-to', 'evil.example=127.0.0.1:443'],
+    '--connect-to "evil.example=127.0.0.1:443" must be HOST=ADDRESS:PORT, HOST one of shop.example.org, example.net',
+  ],
+  [['--check', '--connect-to', 'shop.example.org=127.0.0.1'], 'must be HOST=ADDRESS:PORT'],
+  [['--upload'], "npm run links: Unknown option '--upload'"],
+])('refuses %j in one line, with exit status 1', async (flags, says) => {
+  const before = tree(project);
+  const { code, stdout } = await links(flags);
+  expect(code).toBe(1);
+  expect(stdout).toContain(says);
+  expect(tree(project)).toEqual(before);
+});
+
+test('a brand without link fields has nothing to write or check, and says so', async () => {
+  writeFileSync(
+    path.join(project, 'brand.json'),
+    readFileSync(path.join(__dirname, '../../brand.json'), 'utf8'),
+  );
+  const { code, stdout } = await links(['--check']);
+  expect(code).toBe(1);
+  expect(stdout.trim()).toBe(
+    'npm run links: brand.json claims no links: set linkHosts and androidCertFingerprints (and appleTeamId for iOS)',
+  );
+});
+
 test('the check passes on the files it wrote, one line per host and platform', async () => {
   await serveWrittenFiles();
   const before = tree(project);
