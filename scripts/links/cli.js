@@ -80,9 +80,13 @@ async function main() {
   if (!path.relative(root, out).startsWith('..')) {
     throw new CommandError(`--out ${values.out} is inside the project: give a folder outside it`);
   }
-  mkdirSync(out, { recursive: true });
   for (const { file, body } of associationFiles(brand, links)) {
-    writeFileSync(path.join(out, file), `${JSON.stringify(body, null, 2)}\n`);
+    try {
+      mkdirSync(out, { recursive: true });
+      writeFileSync(path.join(out, file), `${JSON.stringify(body, null, 2)}\n`);
+    } catch (error) {
+      throw new CommandError(`--out ${values.out}: ${/** @type {Error} */ (error).message}`);
+    }
     console.log(
       `wrote ${path.join(out, file)}: publish it as ${hosts.map((host) => `https://${host}/.well-known/${file}`).join(', ')}, served as application/json with no redirect`,
     );
