@@ -71,7 +71,6 @@ export function WebViewScreen({ navigation, route }: RouteProps<'WebView'>) {
   const lastPercent = useRef(0);
   // When the engine was last brought back, oldest first, within the past minute.
   const restarts = useRef<number[]>([]);
-  useLinkOpener(webViewRef);
 
   // A back press first leaves full screen, then steps back in the site; false lets it go on.
   const stepBack = useCallback(() => {
@@ -145,6 +144,21 @@ export function WebViewScreen({ navigation, route }: RouteProps<'WebView'>) {
     restarts.current = [];
     replaceEngine(false);
   }, [replaceEngine]);
+
+  // A link to the site loads as a new page; in place of a stopped page, in a new engine.
+  useLinkOpener(
+    useCallback(
+      (address: string) => {
+        if (engine.stopped) {
+          lastAddress.current = address;
+          reloadStoppedPage();
+        } else {
+          webViewRef.current?.injectJavaScript(openAddressScript(address));
+        }
+      },
+      [engine.stopped, reloadStoppedPage],
+    ),
+  );
 
   // Made once per engine, so a progress report redraws the bar and leaves the page as it is.
   const webView = useMemo(() => {

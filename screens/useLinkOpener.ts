@@ -1,19 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { type RefObject, useCallback, useContext } from 'react';
-import type { WebView } from 'react-native-webview';
+import { useCallback, useContext } from 'react';
 
-import { openAddressScript } from '../webview/pageScript';
 import { LinkContext } from './linkInbox';
 
-/** While the screen is on top, a link to the site loads in its web view as a new page of its history. */
-export function useLinkOpener(webViewRef: RefObject<WebView | null>): void {
+/** While the screen is on top, a link to the site that comes is handed to `open`. */
+export function useLinkOpener(open: (address: string) => void): void {
   const links = useContext(LinkContext);
   useFocusEffect(
     useCallback(() => {
-      links.setOpener((address) =>
-        webViewRef.current?.injectJavaScript(openAddressScript(address)),
-      );
+      links.setOpener(open);
       return () => links.setOpener(null);
-    }, [links, webViewRef]),
+    }, [links, open]),
   );
 }

@@ -81,6 +81,18 @@ test('a link while the site is shown loads as a new page of its history', async 
   expect(shownAddress()).toBe(site().url);
 });
 
+test('a link in place of a page whose engine kept dying loads in a new engine', async () => {
+  renderApp();
+  await advance(2000);
+  await until(() => expect(nativeWebView()).not.toBeNull());
+  for (let death = 0; death < 4; death += 1) {
+    fireEvent(nativeWebView()!, 'onRenderProcessGone', { nativeEvent: { didCrash: true } });
+  }
+  expect(screen.getByText('This page stopped working.')).toBeOnTheScreen();
+  linkCame('https://shop.example.org/news');
+  expect(shownAddress()).toBe('https://shop.example.org/news');
+});
+
 test('links that come during the dialog wait for the check, and the latest wins', async () => {
   launchedBy('https://shop.example.org/first');
   site().answer(404);
