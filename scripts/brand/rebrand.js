@@ -26,6 +26,7 @@ const {
   siteAddress,
 } = require('./checkBrand');
 const { hex, makeIcons, rgbPixels } = require('./icons');
+const { linkFields } = require('./linkFields');
 const { readSiteManifest } = require('./siteManifest');
 
 /**
@@ -129,9 +130,10 @@ async function corners(bytes) {
 }
 
 /**
- * The brand file as it is now, for what the command keeps: the version and the old splash.
+ * The brand file as it is now, for what the command keeps: the version, the link fields and the
+ * old splash.
  * @param {string} projectRoot
- * @returns {{ version?: unknown, splash?: unknown }}
+ * @returns {Record<string, unknown>}
  */
 function currentBrand(projectRoot) {
   try {
@@ -261,6 +263,10 @@ async function rebrand(projectRoot, request, cwd) {
     iosBundleIdentifier: id,
     pageColour: colour,
     splash: `./assets/splash.${(await sharp(splash).metadata()).format === 'png' ? 'png' : 'jpg'}`,
+    // The link fields name the owner's signing keys: set by hand, kept by the command.
+    ...Object.fromEntries(
+      linkFields.filter((field) => previous[field] !== undefined).map((f) => [f, previous[f]]),
+    ),
   };
 
   // The check Expo runs when it reads the config, on a staged copy with the new splash in place.
