@@ -11,6 +11,16 @@ const languages = brandLanguages(brand);
 /** The site the app presents: an absolute https address. */
 export const siteUrl: string = brand.siteUrl;
 
+// The link fields are optional: the default brand has none of them.
+const links: typeof brand & { linkHosts?: string[]; androidCertFingerprints?: string[] } = brand;
+
+/**
+ * The hosts whose https links open the app at their page; brand.json's `linkHosts`, by default the
+ * site's own host once links are set up. Empty: the app claims no links.
+ */
+export const linkHosts: readonly string[] =
+  links.linkHosts ?? (links.androidCertFingerprints === undefined ? [] : [siteUrl.split('/')[2]]);
+
 /** The app's title, as the system shows it and a screen reader reads it on the splash. */
 export const appTitle: string = brand.name;
 
@@ -37,3 +47,6 @@ export const probeDeadlineMs = 15000;
 
 /** How often in a minute a web engine that died is brought back before the user is asked. */
 export const maxEngineRestartsPerMinute = 3;
+
+/** The longest the launch screen waits for the splash to draw its image, from the start, in ms. */
+export const launchScreenLimitMs = 1000;

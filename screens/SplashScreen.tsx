@@ -6,6 +6,8 @@ import { appTitle, siteUrl, splashMinimumMs } from '../config/settings';
 import { connectivityKinds, isOffline } from '../network/connectivity';
 import { probeSite, type ProbeOutcome } from '../network/probeSite';
 import { fitImage } from './fitImage';
+import { releaseLaunchScreen } from './launchScreen';
+import { LinkContext } from './linkInbox';
 import { packagedImageSize } from './packagedImageSize';
 import { RetryContext } from './retry';
 import type { CheckProblem, RouteProps } from './routes';
@@ -40,6 +42,7 @@ export function SplashScreen({ navigation }: RouteProps<'Splash'>) {
   // True while this screen is on the stack, covered or not.
   const mounted = useRef(false);
   const retry = useContext(RetryContext);
+  const links = useContext(LinkContext);
 
   const openErrorDialog = useCallback(
     (problem: CheckProblem) => {
@@ -67,11 +70,12 @@ export function SplashScreen({ navigation }: RouteProps<'Splash'>) {
         return;
       }
       // Replaces whatever is on top now: this screen, a dialog, or an earlier run's site.
-      navigation.dispatch(StackActions.replace('WebView', { url: siteUrl }));
+      // A link to the site that came before now opens in place of the site address.
+      navigation.dispatch(StackActions.replace('WebView', { url: links.take() ?? siteUrl }));
     } catch {
       openErrorDialog('failed');
     }
-  }, [navigation, openErrorDialog]);
+  }, [links, navigation, openErrorDialog]);
 
   useEffect(() => {
     mounted.current = true;
@@ -95,7 +99,15 @@ export function SplashScreen({ navigation }: RouteProps<'Splash'>) {
       accessibilityLabel={texts.name ?? appTitle}
       accessibilityRole="image"
     >
-      <Image source={splashImage} style={box} resizeMode="contain" testID="splash-image" />
+      <Image
+        source={splashImage}
+        style={box}
+        resizeMode="contain"
+        // The launch screen fades out over the drawn image, not over an empty page.
+        onLoad={releaseLaunchScreen}
+        onError={releaseLaunchScreen}
+        testID="splash-image"
+      />
     </View>
   );
 }

@@ -2,6 +2,7 @@
  * Doubles for the native side only: every library's own JavaScript runs as on a phone.
  * Each double stands where that JavaScript would call into native code.
  */
+import { nativeLaunchScreen } from './doubles/launchScreen';
 import type * as WebViewNativeModule from './doubles/nativeWebView';
 import type * as PhoneHttp from './doubles/phoneHttp';
 
@@ -40,6 +41,32 @@ jest.mock('expo-network/build/ExpoNetwork', () => ({
   },
 }));
 
+// React Native's own Linking, not the preset's stand-in, so that the app's link handling runs as on
+// a phone; beneath it, Android's intent module and iOS's linking manager. No app is launched by a
+// link unless a test says so; a link that comes while the app runs is a device event.
+jest.mock('react-native/Libraries/Linking/Linking', () =>
+  jest.requireActual('react-native/Libraries/Linking/Linking'),
+);
+jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
+  __esModule: true,
+  default: {
+    getInitialURL: jest.fn(async () => null),
+    canOpenURL: jest.fn(async () => false),
+    openURL: jest.fn(async () => {}),
+    openSettings: jest.fn(async () => {}),
+    sendIntent: jest.fn(async () => {}),
+  },
+}));
+jest.mock('react-native/Libraries/Linking/NativeLinkingManager', () => ({
+  __esModule: true,
+  default: {
+    ...jest.requireMock<{ default: object }>('react-native/Libraries/Linking/NativeIntentAndroid')
+      .default,
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+  },
+}));
+
 // The phone's language settings: jest-expo already stands the package's own mock of the native
 // module (en-US) where the library calls it; test/doubles/phoneLanguages.ts sets other languages.
 
@@ -49,11 +76,29 @@ jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager',
   default: { invokeDefaultBackPressHandler: jest.fn() },
 }));
 
-// Safe-area insets come from native code; the library ships this double.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
+// The safe-area module's one constant: the window's insets and frame as the native side measures
+// them when JavaScript starts (a 411 x 914 dp phone, edge to edge). The provider and the safe-area
+// view are host components, drawn by React Native's test renderer as they are.
+jest.mock('react-native-safe-area-context/lib/commonjs/specs/NativeSafeAreaContext', () => {
+  const insets = { top: 52, right: 0, bottom: 24, left: 0 };
+  return {
+    __esModule: true,
+    default: {
+      getConstants: () => ({
+        initialWindowMetrics: {
+          insets,
+          verticalCornerAdaptedInsets: insets,
+          horizontalCornerAdaptedInsets: insets,
+          frame: { x: 0, y: 0, width: 411, height: 914 },
+        },
+      }),
+    },
+  };
+});
+
+// The launch screen's native module, where expo-splash-screen's JavaScript finds it: records
+// when the app holds the launch screen and when it lets it go.
+globalThis.expo.modules.ExpoSplashScreen = nativeLaunchScreen;
 
 // Node's fetch reports resource timing after each response; the React Native test environment's
 // `performance` lacks the call.

@@ -8,11 +8,13 @@ import {
   appTitle,
   defaultLanguage,
   foreground,
+  linkHosts,
   pageColour,
   siteUrl,
   texts,
 } from '../config/settings';
 import { readBrand } from '../scripts/brand/checkBrand';
+import { linksOf } from '../scripts/brand/linkFields';
 
 const root = path.resolve(__dirname, '..');
 const config = () =>
@@ -68,4 +70,10 @@ test("the app's default language is the one whose purpose text iOS falls back on
   expect(config().ios?.infoPlist?.NSPhotoLibraryAddUsageDescription).toBe(
     texts[defaultLanguage].photoLibraryAdd,
   );
+});
+
+test('the app accepts links of the hosts the native projects claim', () => {
+  const links = linksOf(brand, brand.siteUrl);
+  expect(linkHosts).toEqual(links?.hosts ?? []);
+  expect(config().android?.intentFilters?.length ?? 0).toBe(links === null ? 0 : 2);
 });

@@ -10,6 +10,7 @@ const { imageSize } = require('image-size');
 
 const { bestText, contrast, minimumContrast, themes } = require('./foreground');
 const { isOneLine, textsProblem } = require('./texts');
+const { linkFields, linkFieldsProblem } = require('./linkFields');
 
 /**
  * @typedef {object} Brand
@@ -21,13 +22,16 @@ const { isOneLine, textsProblem } = require('./texts');
  * @property {string} iosBundleIdentifier The iOS bundle identifier, the App Store's key.
  * @property {string} pageColour The page behind the splash and the screens, as #rrggbb.
  * @property {string} splash The splash image, a portrait JPEG or PNG, relative to the project.
+ * @property {string[]} [linkHosts] The hosts whose links open the app (see linkFields.js).
+ * @property {string[]} [androidCertFingerprints] The SHA-256 fingerprints of the signing keys.
+ * @property {string} [appleTeamId] The Apple developer team the app is signed by.
  * @property {Record<string, import('./texts').Texts>} [texts] The app's texts in other languages than English, by language tag.
  * @property {string} [defaultLanguage] The language shown when the phone prefers none of those; English unless given.
  */
 
-/** @typedef {Exclude<keyof Brand, 'texts' | 'defaultLanguage'>} StringField a field every brand gives */
+/** @typedef {Exclude<keyof Brand, 'linkHosts' | 'androidCertFingerprints' | 'appleTeamId' | 'texts' | 'defaultLanguage'>} SiteField */
 
-/** @type {StringField[]} */
+/** @type {SiteField[]} */
 const fields = [
   'siteUrl',
   'name',
@@ -38,8 +42,8 @@ const fields = [
   'pageColour',
   'splash',
 ];
-// The fields a brand may leave out, checked by the module of their own.
-const optionalFields = ['texts', 'defaultLanguage'];
+// The fields of the app's texts in other languages, which a brand may leave out (texts.js).
+const languageFields = ['texts', 'defaultLanguage'];
 
 /** A brand value that cannot be built; `field` names it, the message says what is wrong. */
 class BrandError extends Error {
@@ -90,7 +94,7 @@ function siteAddress(value) {
   return url.href;
 }
 
-/** @type {{ [K in StringField]: (value: string, projectRoot: string) => void }} */
+/** @type {{ [K in SiteField]: (value: string, projectRoot: string) => void }} */
 const checks = {
   siteUrl: (value) => {
     const href = siteAddress(value);
@@ -219,7 +223,7 @@ function checkBrand(brand, projectRoot) {
     throw new BrandError('brand', 'must be an object of fields');
   }
   const record = /** @type {Record<string, unknown>} */ (brand);
-  const known = [.../** @type {string[]} */ (fields), ...optionalFields];
+  const known = [...fields, ...linkFields, ...languageFields];
   const unknown = Object.keys(record).find((key) => !known.includes(key));
   if (unknown !== undefined) {
     throw new BrandError(unknown, `is not a brand field; the fields are ${known.join(', ')}`);
@@ -234,16 +238,20 @@ function checkBrand(brand, projectRoot) {
     }
     checkField(field, value, projectRoot);
   }
-  const problem = textsProblem(record.texts, record.defaultLanguage);
-  if (problem !== undefined) {
-    throw new BrandError(problem.field, problem.problem);
+  const linkProblem = linkFieldsProblem(record, /** @type {string} */ (record.siteUrl));
+  if (linkProblem !== undefined) {
+    throw new BrandError(...linkProblem);
+  }
+  const textsError = textsProblem(record.texts, record.defaultLanguage);
+  if (textsError !== undefined) {
+    throw new BrandError(...textsError);
   }
   return /** @type {Brand} */ (brand);
 }
 
 /**
  * Checks one field's value, as checkBrand does.
- * @param {StringField} field
+ * @param {SiteField} field
  * @param {string} value
  * @param {string} projectRoot
  */

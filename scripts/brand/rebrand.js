@@ -26,6 +26,7 @@ const {
   siteAddress,
 } = require('./checkBrand');
 const { hex, makeIcons, rgbPixels } = require('./icons');
+const { linkFields } = require('./linkFields');
 const { readSiteManifest } = require('./siteManifest');
 const { keptLanguages } = require('./siteLanguage');
 
@@ -130,9 +131,10 @@ async function corners(bytes) {
 }
 
 /**
- * The brand file as it is now, for what the command keeps: the version and the old splash.
+ * The brand file as it is now, for what the command keeps: the version, the link fields, the
+ * texts and the old splash.
  * @param {string} projectRoot
- * @returns {{ version?: unknown, splash?: unknown, texts?: unknown, defaultLanguage?: unknown }}
+ * @returns {Record<string, unknown>}
  */
 function currentBrand(projectRoot) {
   try {
@@ -262,6 +264,10 @@ async function rebrand(projectRoot, request, cwd) {
     iosBundleIdentifier: id,
     pageColour: colour,
     splash: `./assets/splash.${(await sharp(splash).metadata()).format === 'png' ? 'png' : 'jpg'}`,
+    // The link fields name the owner's signing keys: set by hand, kept by the command.
+    ...Object.fromEntries(
+      linkFields.filter((field) => previous[field] !== undefined).map((f) => [f, previous[f]]),
+    ),
     ...keptLanguages(previous, site?.language, report),
   };
 

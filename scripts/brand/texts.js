@@ -69,56 +69,54 @@ function canonicalTag(tag) {
 }
 
 /**
- * What is wrong with a brand's `texts` and `defaultLanguage`, as the field and the problem, or
- * undefined when both can be built.
+ * What is wrong with a brand's `texts` and `defaultLanguage`, as [field, problem], or undefined
+ * when both can be built.
  * @param {unknown} texts
  * @param {unknown} defaultLanguage
- * @returns {{ field: string, problem: string } | undefined}
+ * @returns {[string, string] | undefined}
  */
 function textsProblem(texts, defaultLanguage) {
   const quoted = JSON.stringify;
   if (texts !== undefined) {
     if (typeof texts !== 'object' || texts === null || Array.isArray(texts)) {
-      return { field: 'texts', problem: 'must map language tags such as "de" to texts' };
+      return ['texts', 'must map language tags such as "de" to texts'];
     }
     for (const [language, given] of Object.entries(texts)) {
       const canonical = canonicalTag(language);
       if (canonical !== language) {
-        return {
-          field: `texts.${language}`,
-          problem:
-            canonical === undefined
-              ? 'is not a language tag such as "de" or "pt-BR"'
-              : `must be written as ${quoted(canonical)}`,
-        };
+        return [
+          `texts.${language}`,
+          canonical === undefined
+            ? 'is not a language tag such as "de" or "pt-BR"'
+            : `must be written as ${quoted(canonical)}`,
+        ];
       }
       if (typeof given !== 'object' || given === null || Array.isArray(given)) {
-        return {
-          field: `texts.${language}`,
-          problem: `must be an object of the texts ${requiredKeys.join(', ')} and, if wanted, name`,
-        };
+        return [
+          `texts.${language}`,
+          `must be an object of the texts ${requiredKeys.join(', ')} and, if wanted, name`,
+        ];
       }
       const keys = [...requiredKeys, 'name'];
       const unknown = Object.keys(given).find((key) => !keys.includes(key));
       if (unknown !== undefined) {
-        return {
-          field: `texts.${language}.${unknown}`,
-          problem: `is not one of the texts; they are ${keys.join(', ')}`,
-        };
+        return [
+          `texts.${language}.${unknown}`,
+          `is not one of the texts; they are ${keys.join(', ')}`,
+        ];
       }
       for (const key of keys) {
         const value = /** @type {Record<string, unknown>} */ (given)[key];
         if (value === undefined && key !== 'name') {
-          return { field: `texts.${language}.${key}`, problem: 'is missing' };
+          return [`texts.${language}.${key}`, 'is missing'];
         }
         if (value !== undefined && !isOneLine(value)) {
-          return {
-            field: `texts.${language}.${key}`,
-            problem:
-              typeof value === 'string' && value.trim() === ''
-                ? 'is empty'
-                : `${quoted(value)} must be one line of text, without spaces around it`,
-          };
+          return [
+            `texts.${language}.${key}`,
+            typeof value === 'string' && value.trim() === ''
+              ? 'is empty'
+              : `${quoted(value)} must be one line of text, without spaces around it`,
+          ];
         }
       }
     }
@@ -126,10 +124,10 @@ function textsProblem(texts, defaultLanguage) {
   if (defaultLanguage !== undefined) {
     const languages = Object.keys(brandLanguages({ texts }).texts);
     if (typeof defaultLanguage !== 'string' || !languages.includes(defaultLanguage)) {
-      return {
-        field: 'defaultLanguage',
-        problem: `${quoted(defaultLanguage)} must be one of the languages with texts: ${languages.join(', ')}`,
-      };
+      return [
+        'defaultLanguage',
+        `${quoted(defaultLanguage)} must be one of the languages with texts: ${languages.join(', ')}`,
+      ];
     }
   }
   return undefined;

@@ -61,12 +61,23 @@ test('after `npm run brand`, the security checks and the start-up behaviour hold
   expect(brand).toMatchObject(owners);
   // What the prebuild test then finds in the native projects: light icons, the German texts.
   expect(foregroundFor(brand.pageColour).icons).toBe('light');
+  // The owner's link fields, set by hand as the README says: the native projects must claim them.
+  writeFileSync(
+    path.join(project, 'brand.json'),
+    JSON.stringify({
+      ...brand,
+      linkHosts: ['rebranded.example.net', '*.rebranded.example.net'],
+      androidCertFingerprints: [Array(32).fill('5A').join(':')],
+      appleTeamId: 'R3BRAND3D1',
+    }),
+  );
 
   const results = path.join(project, 'results.json');
   const tests = [
     'test/nativeProject/prebuild.test.ts',
     'test/startupCheck.test.tsx',
     'test/splashImage.test.tsx',
+    'test/settings.test.ts',
   ];
   await run(
     'node',
