@@ -56,6 +56,13 @@ const javaKeywords = new Set(
     'strictfp super switch synchronized this throw throws transient true try void volatile while'
   ).split(' '),
 );
+// Kotlin's hard keywords: the package line of the prebuilt MainActivity.kt cannot name them.
+const kotlinKeywords = new Set(
+  (
+    'as break class continue do else false for fun if in interface is null object package ' +
+    'return super this throw true try typealias typeof val var when while'
+  ).split(' '),
+);
 
 /** @param {unknown} value */
 const quoted = (value) => JSON.stringify(value);
@@ -141,11 +148,13 @@ const checks = {
   },
   androidPackage: (value) => {
     const segments = value.split('.');
-    const keyword = segments.find((segment) => javaKeywords.has(segment));
+    const keyword = segments.find(
+      (segment) => javaKeywords.has(segment) || kotlinKeywords.has(segment),
+    );
     if (keyword !== undefined) {
       throw new BrandError(
         'androidPackage',
-        `${quoted(value)} has the Java keyword "${keyword}" as a segment`,
+        `${quoted(value)} has the ${javaKeywords.has(keyword) ? 'Java' : 'Kotlin'} keyword "${keyword}" as a segment`,
       );
     }
     if (segments.length < 2 || !segments.every((segment) => /^[a-z][a-z0-9_]*$/i.test(segment))) {

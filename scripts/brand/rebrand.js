@@ -162,6 +162,12 @@ async function rebrand(projectRoot, request, cwd) {
   if (siteUrl !== request.url) {
     report.push(`site address ${siteUrl}: --url ${request.url}, as the app writes it`);
   }
+  // One id feeds both stores: Android's package refuses "-" and iOS's bundle identifier "_".
+  if (!/^[a-z][a-z0-9]*(\.[a-z][a-z0-9]*)+$/i.test(id)) {
+    fail(
+      `--id ${JSON.stringify(id)} must be two or more dot-separated segments of letters and digits, each starting with a letter: it is both the Android package, which refuses "-", and the iOS bundle identifier, which refuses "_"`,
+    );
+  }
   flagged(() => checkField('androidPackage', id, projectRoot));
   flagged(() => checkField('iosBundleIdentifier', id, projectRoot));
   if (request.name !== undefined)

@@ -99,9 +99,15 @@ test.each<{ change: Request; message: RegExp }>([
   { change: { url: undefined }, message: /^--url is missing/ },
   { change: { id: undefined }, message: /^--id is missing/ },
   { change: { id: 'shop' }, message: /^--id "shop" must be two or more/ },
-  { change: { id: 'org.example.my-shop' }, message: /^--id .* letters, digits and "_"/ },
+  // Either store's own character is refused with what fits both.
+  ...['org.example.my-shop', 'org.example.my_shop', 'org.example.1shop'].map((id) => ({
+    change: { id },
+    message: new RegExp(
+      `^--id "${id}" must be two or more dot-separated segments of letters and digits, each starting with a letter: it is both the Android package, which refuses "-", and the iOS bundle identifier, which refuses "_"$`,
+    ),
+  })),
   { change: { id: 'org.example.new' }, message: /^--id .* the Java keyword "new"/ },
-  { change: { id: 'org.example.1shop' }, message: /^--id .* each starting with a letter$/ },
+  { change: { id: 'net.example.val' }, message: /^--id .* the Kotlin keyword "val"/ },
   { change: { name: ' Acme ' }, message: /^--name .* without spaces around it$/ },
   { change: { name: '日本' }, message: /^--name "日本" gives no slug/ },
   { change: { colour: 'white' }, message: /^--colour "white" is not a colour written as #rrggbb$/ },
@@ -138,7 +144,7 @@ test('the command line says what is wrong in one line, exits with 1 and changes 
   await expect(run).rejects.toMatchObject({
     code: 1,
     stderr:
-      'npm run brand: --id "x" must be two or more dot-separated segments of letters, digits and "_", each starting with a letter\n',
+      'npm run brand: --id "x" must be two or more dot-separated segments of letters and digits, each starting with a letter: it is both the Android package, which refuses "-", and the iOS bundle identifier, which refuses "_"\n',
   });
   expect(tree(project)).toEqual(before);
 });
