@@ -193,8 +193,14 @@ const checks = {
   },
 };
 
+// No phone screen is longer than Sony's 4K Xperias (the 1 to the 1 V); a larger splash shows
+// nothing more on any phone, and prebuild resizes it for minutes and gigabytes.
+const largestScreenSide = 3840;
+const largestScreen = "Sony's Xperia 1 V, 1644 × 3840";
+
 /**
- * Checks that a file is a portrait JPEG or PNG whose name ends as its content is.
+ * Checks that a file is a portrait JPEG or PNG, no taller than any phone screen is long, whose name
+ * ends as its content is.
  * @param {string} file
  * @param {string} shown how the file is named in a message
  * @param {string} field the field or flag that named it
@@ -230,6 +236,12 @@ function checkSplashFile(file, shown, field) {
     throw new BrandError(
       field,
       `${shown} is ${size.width} × ${size.height}: a splash must be portrait, taller than wide`,
+    );
+  }
+  if (size.height > largestScreenSide) {
+    throw new BrandError(
+      field,
+      `${shown} is ${size.width} × ${size.height}: a splash may be at most ${largestScreenSide} px tall, the longest side of any phone screen (${largestScreen})`,
     );
   }
 }

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import sharp from 'sharp';
 
-import { readBrand } from '../../scripts/brand/checkBrand';
+import { checkSplashFile, readBrand } from '../../scripts/brand/checkBrand';
 import { rebrand, type Request } from '../../scripts/brand/rebrand';
 import { brandProject, drawSplash, tree } from './projectFixture';
 
@@ -17,6 +17,7 @@ beforeEach(async () => {
   writeFileSync(path.join(project, 'splash.gif'), await drawSplash({ format: 'gif' }));
   writeFileSync(path.join(project, 'png-named.jpg'), await drawSplash());
   writeFileSync(path.join(project, 'dark.png'), await drawSplash({ page: '#20252b' }));
+  writeFileSync(path.join(project, 'tall.png'), await drawSplash({ width: 1000, height: 3841 }));
   writeFileSync(
     path.join(project, 'empty.png'),
     await sharp({ create: { width: 30, height: 60, channels: 3, background: '#ffffff' } })
@@ -120,6 +121,11 @@ test.each<{ change: Request; message: RegExp }>([
   },
   { change: { splash: 'nowhere.jpg' }, message: /^--splash "nowhere.jpg" is not a file$/ },
   {
+    change: { splash: 'tall.png' },
+    message:
+      /^--splash "tall.png" is 1000 × 3841: a splash may be at most 3840 px tall, the longest side of any phone screen \(Sony's Xperia 1 V, 1644 × 3840\)$/,
+  },
+  {
     change: { splash: 'empty.png' },
     message: /^--splash: the splash shows nothing but its page colour$/,
   },
@@ -147,4 +153,10 @@ test('the command line says what is wrong in one line, exits with 1 and changes 
       'npm run brand: --id "x" must be two or more dot-separated segments of letters and digits, each starting with a letter: it is both the Android package, which refuses "-", and the iOS bundle identifier, which refuses "_"\n',
   });
   expect(tree(project)).toEqual(before);
+});
+
+test('takes a splash as tall as the longest phone screen', async () => {
+  const file = path.join(project, 'longest.png');
+  writeFileSync(file, await drawSplash({ width: 1644, height: 3840 }));
+  expect(() => checkSplashFile(file, 'longest.png', 'splash')).not.toThrow();
 });
