@@ -17,8 +17,9 @@ afterAll(() => {
   rmSync(project, { recursive: true, force: true });
 });
 
-// Another site's app, made by the command alone; then the native-project checks and the start-up
-// tests, run in that copy, must hold for it as they do here.
+// Another site's app, made by the command alone, under a name with both quotes that Android's
+// strings and a CSS selector must escape; then the native-project checks, the start-up tests and
+// the web app's run in a browser, run in that copy, must hold for it as they do here.
 test('after `npm run brand`, the security checks and the start-up behaviour hold for the new brand', async () => {
   const splash = path.join(project, 'rebranded-splash.jpg');
   writeFileSync(
@@ -32,7 +33,7 @@ test('after `npm run brand`, the security checks and the start-up behaviour hold
     'node',
     [
       'scripts/brand/cli.js',
-      ...['--url', 'https://rebranded.example.net/shop/', '--name', 'Café Rebranded'],
+      ...['--url', 'https://rebranded.example.net/shop/', '--name', 'Joe\'s "Café"'],
       ...[
         '--id',
         'net.example.rebranded',
@@ -55,6 +56,7 @@ test('after `npm run brand`, the security checks and the start-up behaviour hold
     'test/nativeProject/prebuild.test.ts',
     'test/startupCheck.test.tsx',
     'test/splashImage.test.tsx',
+    'test/e2e/webApp.test.ts',
   ];
   await run(
     'node',
@@ -69,4 +71,4 @@ test('after `npm run brand`, the security checks and the start-up behaviour hold
   ).toEqual([...tests].sort());
   expect(outcome.numFailedTests).toBe(0);
   expect(outcome.numPassedTests).toBe(outcome.numTotalTests);
-}, 240_000);
+}, 360_000);
