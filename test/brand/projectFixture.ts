@@ -35,7 +35,8 @@ export function tree(folder: string): Record<string, string> {
 }
 
 /**
- * A splash image: a mark (a square of `mark` colour) above a band for the name, on `page`.
+ * A splash image: a mark (a square of `mark` colour) above a band for the name, on `page` (which
+ * may be #rrggbbaa).
  * Portrait unless the sizes say otherwise.
  */
 export function drawSplash({
@@ -51,7 +52,7 @@ export function drawSplash({
     top,
   });
   const side = Math.round(Math.min(width, height) / 3);
-  return sharp({ create: { width, height, channels: 3, background: page } })
+  return sharp({ create: { width, height, channels: 4, background: page } })
     .composite([
       box(side, side, mark, Math.round((width - side) / 2), Math.round(height / 2 - side)),
       box(
