@@ -380,13 +380,7 @@ async function rebrand(projectRoot, request, cwd) {
       .join(', ')}`,
     `wrote ${brand.splash}, and ./assets/icon.png and ./assets/adaptive-icon.png from its mark (${icons.mark})`,
   );
-  if (oldGoes) {
-    report.push(
-      `removed ${previous.splash}, the splash before`,
-      // metro.config.js resolves the app's splash from brand.json once, when Metro starts.
-      'a running `npm start` still serves the old splash path: restart it',
-    );
-  }
+  if (oldGoes) report.push(`removed ${previous.splash}, the splash before`);
   return report;
 }
 

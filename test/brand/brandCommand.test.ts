@@ -105,7 +105,6 @@ test('writes the brand file, the splash and both icons, and says what it did', a
       ),
     ),
     `removed ${old.splash}, the splash before`,
-    'a running `npm start` still serves the old splash path: restart it',
   ]);
 });
 
