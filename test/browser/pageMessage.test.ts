@@ -5,11 +5,7 @@ const valid = '{"shell":"fullscreen","active":true}';
 test.each([
   ['entering full screen', valid, true],
   ['leaving full screen', '{"shell":"fullscreen","active":false}', false],
-  [
-    'keys in the other order, with spaces',
-    ' { "active" : true , "shell" : "fullscreen" } ',
-    true,
-  ],
+  ['keys in the other order, with spaces', ' { "active" : true , "shell" : "fullscreen" } ', true],
 ])('reads a report of %s', (_name, data, active) => {
   expect(parsePageMessage(data)).toStrictEqual({ shell: 'fullscreen', active });
 });
