@@ -18,7 +18,8 @@ Makes the app another site's: writes brand.json, the splash and both launcher ic
   --id <id>          the Android package and the iOS bundle identifier, such as org.example.shop
   --name <name>      the app's name on the launcher
   --splash <file>    a portrait JPEG or PNG on a plain page colour, at most 3840 px tall
-  --colour <#rrggbb> the page colour; by default the splash's edge
+  --colour <#rrggbb> the page colour; by default the manifest's (with --from-site) or the
+                     splash's edge
   --slug <slug>      Expo's project name; by default made from --name
   --from-site        take what is not given from the site's web app manifest
   --help             print this and exit`;

@@ -287,7 +287,6 @@ async function rebrand(projectRoot, request, cwd) {
     const icon = site?.icon ?? fail('--splash is missing, and the manifest gives no square icon');
     if (colour === undefined) {
       colour = '#ffffff';
-      colourSource = 'white';
       report.push(
         `page colour ${colour}: white, as neither --colour nor the manifest gives an opaque background_color`,
       );
