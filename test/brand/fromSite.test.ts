@@ -80,6 +80,15 @@ function brand(...flags: string[]) {
   );
 }
 
+// The front page, a manifest and the 96 px icon `i.png` beside it.
+async function serveManifest(manifest: object) {
+  pages = {
+    '/': frontPage,
+    '/app/site.webmanifest': send('application/json', JSON.stringify(manifest)),
+    '/app/i.png': send('image/png', await square(96, '#6c71c4')),
+  };
+}
+
 test("takes the launcher's name, the page colour and the largest square icon from the site's manifest", async () => {
   const manifest = {
     name: 'Fixture Shop',
@@ -127,14 +136,7 @@ test("takes the launcher's name, the page colour and the largest square icon fro
 });
 
 test('what the command line gives wins over the manifest', async () => {
-  pages = {
-    '/': frontPage,
-    '/app/site.webmanifest': send(
-      'application/json',
-      JSON.stringify({ name: 'Fixture Shop', icons: [{ src: 'i.png', sizes: '96x96' }] }),
-    ),
-    '/app/i.png': send('image/png', await square(96, '#6c71c4')),
-  };
+  await serveManifest({ name: 'Fixture Shop', icons: [{ src: 'i.png', sizes: '96x96' }] });
   const { stdout } = await brand('--from-site', '--name', 'Own Name', '--colour', '#FFFFFF');
   expect(stdout).not.toContain('name "Fixture Shop"');
   expect(JSON.parse(readFileSync(path.join(project, 'brand.json'), 'utf8'))).toMatchObject({
@@ -269,14 +271,7 @@ test.each<{
 });
 
 test('a name from the manifest that cannot be built is blamed on its field and address', async () => {
-  pages = {
-    '/': frontPage,
-    '/app/site.webmanifest': send(
-      'application/json',
-      JSON.stringify({ short_name: 'Shop\nNorth', icons: [{ src: 'i.png', sizes: '96x96' }] }),
-    ),
-    '/app/i.png': send('image/png', await square(96, '#6c71c4')),
-  };
+  await serveManifest({ short_name: 'Shop\nNorth', icons: [{ src: 'i.png', sizes: '96x96' }] });
   const before = tree(project);
   const run = brand('--from-site');
   const { stderr } = await run.catch((error: { stderr: string }) => error);
