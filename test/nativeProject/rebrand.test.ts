@@ -29,11 +29,14 @@ test('after `npm run brand`, the security checks and the start-up behaviour hold
   const env: NodeJS.ProcessEnv = { ...process.env, INIT_CWD: project, CI: '1', EXPO_OFFLINE: '1' };
   // A Jest of its own, not a worker of this one.
   delete env.JEST_WORKER_ID;
+  const original = JSON.parse(readFileSync(path.join(root, 'brand.json'), 'utf8'));
+  // Another name than the project's, even in a project already rebranded to the first.
+  const name = ['Joe\'s "Café"', 'Ölmühle\'s "Nord"'].find((other) => other !== original.name);
   await run(
     'node',
     [
       'scripts/brand/cli.js',
-      ...['--url', 'https://rebranded.example.net/shop/', '--name', 'Joe\'s "Café"'],
+      ...['--url', 'https://rebranded.example.net/shop/', '--name', name ?? ''],
       ...[
         '--id',
         'net.example.rebranded',
@@ -46,7 +49,6 @@ test('after `npm run brand`, the security checks and the start-up behaviour hold
     { cwd: project, env },
   );
   const brand = JSON.parse(readFileSync(path.join(project, 'brand.json'), 'utf8'));
-  const original = JSON.parse(readFileSync(path.join(root, 'brand.json'), 'utf8'));
   for (const field of ['siteUrl', 'name', 'slug', 'androidPackage', 'pageColour']) {
     expect(brand[field]).not.toBe(original[field]);
   }
