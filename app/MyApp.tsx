@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorDialog } from '../screens/ErrorDialog';
 import { createRetryHandle, RetryContext } from '../screens/retry';
@@ -32,7 +32,9 @@ const screenOptions = {
 export function MyApp() {
   const [retry] = useState(createRetryHandle);
   return (
-    <SafeAreaProvider>
+    // The window's insets as native code measured them at start, so that the provider draws the
+    // app in its first frame rather than after its first insets event.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <RetryContext.Provider value={retry}>
         <NavigationContainer theme={theme} direction="ltr" documentTitle={documentTitle}>
           <Stack.Navigator

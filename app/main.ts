@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { LogBox } from 'react-native';
 
 import { MyApp } from './MyApp';
+import { holdLaunchScreen } from '../screens/launchScreen';
 import { registerWebView } from '../webview/registerWebView';
 import { ZeroSizeErrorBoundary } from './ZeroSizeErrorBoundary';
 
@@ -18,6 +19,7 @@ export function main(): void {
   for (const level of consoleLevels) {
     console[level] = () => {};
   }
+  holdLaunchScreen();
   registerRootComponent(Root);
 }
 

@@ -24,3 +24,6 @@ export const probeDeadlineMs = 15000;
 
 /** How often in a minute a web engine that died is brought back before the user is asked. */
 export const maxEngineRestartsPerMinute = 3;
+
+/** The longest the launch screen waits for the splash to draw its image, from the start, in ms. */
+export const launchScreenLimitMs = 1000;

@@ -4,6 +4,7 @@ import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/conf
 // lays its surfaces out again with the new density and font scale (ReactSurfaceImpl), reads bold
 // text at each text layout (ReactTypefaceUtils) and the layout direction at each measure, and the
 // web view keeps its page. Recreating the activity would start the app again at the splash.
+// With the template's own, these are every change a manifest can name.
 const keptChanges = [
   'fontScale',
   'density',
@@ -13,6 +14,12 @@ const keptChanges = [
   'mcc',
   'mnc',
   'grammaticalGender',
+  // A keyboard with arrow keys (a cover, a Bluetooth one) brings a d-pad; a dock or a second
+  // display can change the touchscreen and the display's colour mode. No Android code in
+  // node_modules reads them, and no resource there or of the app is chosen by them.
+  'navigation',
+  'touchscreen',
+  'colorMode',
 ];
 
 const withActivityConfigChanges: ConfigPlugin = (config) =>

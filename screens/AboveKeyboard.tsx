@@ -1,5 +1,7 @@
 import { memo, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { useKeyboardOverlap } from './useKeyboardOverlap';
 
 type Props = { children: ReactNode };
 
@@ -7,18 +9,16 @@ type Props = { children: ReactNode };
  * Ends its content at the soft keyboard's top edge while the keyboard is up, so that the web
  * engine scrolls the focused field into view itself. Only Android needs it: edge to edge, the
  * window keeps its full height under the keyboard. WKWebView moves its own content clear of it.
+ * It stands inside the screen's safe area, which already pads the bottom bars that the
+ * keyboard's height leaves out, so the padding is that height alone.
  * Memoised: a progress report redraws the screen, but the web view it holds stays the same.
  */
 export const AboveKeyboard = memo(function AboveKeyboard({ children }: Props) {
+  const overlap = useKeyboardOverlap();
   return (
-    <KeyboardAvoidingView
-      behavior="padding"
-      enabled={Platform.OS === 'android'}
-      style={styles.fill}
-      testID="above-keyboard"
-    >
+    <View style={[styles.fill, { paddingBottom: overlap }]} testID="above-keyboard">
       {children}
-    </KeyboardAvoidingView>
+    </View>
   );
 });
 

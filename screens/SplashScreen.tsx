@@ -6,6 +6,7 @@ import { appTitle, siteUrl, splashMinimumMs } from '../config/settings';
 import { connectivityKinds, isOffline } from '../network/connectivity';
 import { probeSite, type ProbeOutcome } from '../network/probeSite';
 import { fitImage } from './fitImage';
+import { releaseLaunchScreen } from './launchScreen';
 import { packagedImageSize } from './packagedImageSize';
 import { RetryContext } from './retry';
 import type { RouteProps } from './routes';
@@ -95,7 +96,15 @@ export function SplashScreen({ navigation }: RouteProps<'Splash'>) {
   const box = fitImage(packagedImageSize(splashImage), useWindowDimensions());
   return (
     <View style={styles.page} accessible accessibilityLabel={appTitle} accessibilityRole="image">
-      <Image source={splashImage} style={box} resizeMode="contain" testID="splash-image" />
+      <Image
+        source={splashImage}
+        style={box}
+        resizeMode="contain"
+        // The launch screen fades out over the drawn image, not over an empty page.
+        onLoad={releaseLaunchScreen}
+        onError={releaseLaunchScreen}
+        testID="splash-image"
+      />
     </View>
   );
 }

@@ -2,6 +2,7 @@
  * Doubles for the native side only: every library's own JavaScript runs as on a phone.
  * Each double stands where that JavaScript would call into native code.
  */
+import { nativeLaunchScreen } from './doubles/launchScreen';
 import type * as WebViewNativeModule from './doubles/nativeWebView';
 import type * as PhoneHttp from './doubles/phoneHttp';
 
@@ -46,11 +47,29 @@ jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager',
   default: { invokeDefaultBackPressHandler: jest.fn() },
 }));
 
-// Safe-area insets come from native code; the library ships this double.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
+// The safe-area module's one constant: the window's insets and frame as the native side measures
+// them when JavaScript starts (a 411 x 914 dp phone, edge to edge). The provider and the safe-area
+// view are host components, drawn by React Native's test renderer as they are.
+jest.mock('react-native-safe-area-context/lib/commonjs/specs/NativeSafeAreaContext', () => {
+  const insets = { top: 52, right: 0, bottom: 24, left: 0 };
+  return {
+    __esModule: true,
+    default: {
+      getConstants: () => ({
+        initialWindowMetrics: {
+          insets,
+          verticalCornerAdaptedInsets: insets,
+          horizontalCornerAdaptedInsets: insets,
+          frame: { x: 0, y: 0, width: 411, height: 914 },
+        },
+      }),
+    },
+  };
+});
+
+// The launch screen's native module, where expo-splash-screen's JavaScript finds it: records
+// when the app holds the launch screen and when it lets it go.
+globalThis.expo.modules.ExpoSplashScreen = nativeLaunchScreen;
 
 // Node's fetch reports resource timing after each response; the React Native test environment's
 // `performance` lacks the call.

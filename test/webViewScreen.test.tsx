@@ -286,6 +286,13 @@ test.each(['thirdPartyCookiesEnabled', 'geolocationEnabled'])(
   },
 );
 
+test("the site's login stays between launches: the web view keeps its cache and cookies, never incognito", async () => {
+  await showSite();
+  // Incognito would remove every cookie of the app's WebViews as the view mounts.
+  expect(nativeWebView()?.props.incognito).toBeFalsy();
+  expect(nativeWebView()).toHaveProp('cacheEnabled', true);
+});
+
 describe('a web engine that dies', () => {
   const renderProcessGone = () =>
     fireEvent(nativeWebView()!, 'onRenderProcessGone', { nativeEvent: { didCrash: true } });

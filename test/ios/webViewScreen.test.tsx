@@ -60,6 +60,14 @@ test('a sideways swipe away from the edge closes no screen, also on iOS 26', asy
   expect(topScreen().props.gestureEnabled).not.toBe(false);
 });
 
+test("the site's login outlives the app: the web view stays on WebKit's default, persistent data store", async () => {
+  await showSite();
+  // cacheEnabled picks the default store; incognito, or shared cookies without it, a store in memory.
+  expect(nativeWebView()).toHaveProp('cacheEnabled', true);
+  expect(nativeWebView()?.props.incognito).toBeFalsy();
+  expect(nativeWebView()?.props.sharedCookiesEnabled).toBeFalsy();
+});
+
 test('the keyboard leaves the web view its whole height: WKWebView moves the page clear of it', async () => {
   await showSite();
   const box = screen.getByTestId('above-keyboard');

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, realpathSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 
@@ -138,6 +138,50 @@ function releasePermissions(): string[] {
   return [...new Set(merged)].filter((name) => !removed.has(name)).sort();
 }
 
+test("Gradle's autolinking links the project's cookie module: its Kotlin class joins the app's module list", () => {
+  expect(readFileSync(path.join(project, 'android/settings.gradle'), 'utf8')).toContain(
+    'expoAutolinking.useExpoModules()',
+  );
+  // The command the settings plugin runs in android/ (AutolinkingCommandBuilder.kt); the
+  // generated ExpoModulesPackageList names each project's modules.
+  const resolved: {
+    modules: {
+      packageName: string;
+      projects: { sourceDir: string; modules: { classifier: string }[] }[];
+    }[];
+  } = JSON.parse(
+    execFileSync(
+      'node',
+      [
+        '--no-warnings',
+        '--eval',
+        "require('expo/bin/autolinking')",
+        'expo-modules-autolinking',
+        'resolve',
+        '--platform',
+        'android',
+        '--json',
+      ],
+      { cwd: path.join(project, 'android'), encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] },
+    ),
+  );
+  const module = resolved.modules.find(({ packageName }) => packageName === 'save-web-cookies');
+  const [gradleProject] = module?.projects ?? [];
+  const sourceDir = path.join(project, 'modules/save-web-cookies/android');
+  expect(gradleProject?.sourceDir).toBe(realpathSync(sourceDir));
+  expect(existsSync(path.join(sourceDir, 'build.gradle'))).toBe(true);
+  // The class it names is the one the Kotlin file declares.
+  const kotlin = readFileSync(
+    path.join(sourceDir, 'src/main/java/expo/modules/savewebcookies/SaveWebCookiesModule.kt'),
+    'utf8',
+  );
+  const kotlinPackage = /^package ([\w.]+)$/m.exec(kotlin)?.[1];
+  const kotlinClass = /^class (\w+) : Module\(\)/m.exec(kotlin)?.[1];
+  expect(gradleProject?.modules.map(({ classifier }) => classifier)).toEqual([
+    `${kotlinPackage}.${kotlinClass}`,
+  ]);
+});
+
 test('a release build asks for the network and its state, and for nothing else', () => {
   expect(releasePermissions()).toEqual([
     'android.permission.ACCESS_NETWORK_STATE',
@@ -237,12 +281,61 @@ test.each([
   'mcc',
   'mnc',
   'grammaticalGender',
+  // An attached keyboard with arrow keys, a dock, a display of another colour mode.
+  'navigation',
+  'touchscreen',
+  'colorMode',
 ])('the running activity takes a change of %s itself, and keeps its page', (change) => {
   const activity = /<activity[^>]*android:name="\.MainActivity"[^>]*>/.exec(
     read('AndroidManifest.xml'),
   )?.[0];
   const changes = /android:configChanges="([^"]*)"/.exec(activity ?? '')?.[1].split('|');
   expect(changes).toContain(change);
+});
+
+// The resource qualifiers of the changes the activity takes that React Native does not apply
+// itself: a resource chosen by one of them would keep its first choice until the app starts again.
+const qualifiersOfKeptChanges = [
+  'nonav',
+  'dpad',
+  'trackball',
+  'wheel',
+  'notouch',
+  'finger',
+  'stylus',
+  'widecg',
+  'nowidecg',
+  'highdr',
+  'lowdr',
+];
+
+// Every folder under a resource root: React Native keeps several roots of its own under res/.
+function foldersUnder(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .flatMap((entry) => {
+      const child = path.join(folder, entry.name);
+      return [child, ...foldersUnder(child)];
+    });
+}
+
+test('no resource of the app or of its libraries is chosen by navigation, touchscreen or colour mode', () => {
+  const resourceFolders = [path.join(project, 'android/app'), ...libraryFolders()]
+    .map((folder) => path.join(folder, 'src/main/res'))
+    .filter((res) => existsSync(res))
+    .flatMap(foldersUnder);
+  // The check reads something: the app's own and React Native's drawables and translations.
+  expect(resourceFolders.map((folder) => path.basename(folder))).toEqual(
+    expect.arrayContaining(['drawable-xxxhdpi', 'values-fr', 'values-night']),
+  );
+  const chosenByKeptChanges = resourceFolders.filter((folder) =>
+    path
+      .basename(folder)
+      .split('-')
+      .slice(1)
+      .some((part) => qualifiersOfKeptChanges.includes(part)),
+  );
+  expect(chosenByKeptChanges).toEqual([]);
 });
 
 test("the iOS home screen and app switcher show the brand's name, in US English", () => {
