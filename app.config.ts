@@ -1,6 +1,12 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { readBrand } from './scripts/brand/checkBrand';
+import { linksOf } from './scripts/brand/linkFields';
+
+// The development build's own `exp+slug` scheme, as its config plugin derives it.
+type SchemeOf = (config: { slug: string }) => string;
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS file without types
+const devClientScheme: SchemeOf = require('expo-dev-client/getDefaultScheme');
 
 type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
 
@@ -13,6 +19,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const launchSplash = { image: brand.splash, backgroundColor: brand.pageColour };
   const plugins: PluginEntry[] = config.plugins ?? [];
   const hasSplashPlugin = plugins.some((entry) => pluginName(entry) === 'expo-splash-screen');
+  const links = linksOf(brand, brand.siteUrl);
   return {
     ...config,
     name: brand.name,
@@ -23,8 +30,39 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ...config.android,
       package: brand.androidPackage,
       adaptiveIcon: { ...config.android?.adaptiveIcon, backgroundColor: brand.pageColour },
+      ...(links && {
+        intentFilters: [
+          {
+            action: 'VIEW',
+            autoVerify: true,
+            category: ['BROWSABLE', 'DEFAULT'],
+            data: links.hosts.map((host) => ({
+              scheme: 'https',
+              host,
+              pathPrefix: links.pathPrefix,
+            })),
+          },
+          // Android verifies a filter only when it holds nothing but https data. Named here, the
+          // app's own schemes are found in place: neither Expo nor the development client then
+          // adds them to every VIEW filter (which would leave the development build no scheme).
+          {
+            action: 'VIEW',
+            category: ['BROWSABLE', 'DEFAULT'],
+            data: [
+              ...[config.scheme ?? []].flat(),
+              devClientScheme({ ...config, slug: brand.slug }),
+            ].map((scheme) => ({ scheme })),
+          },
+        ],
+      }),
     },
-    ios: { ...config.ios, bundleIdentifier: brand.iosBundleIdentifier },
+    ios: {
+      ...config.ios,
+      bundleIdentifier: brand.iosBundleIdentifier,
+      ...(links?.appleTeamId && {
+        associatedDomains: links.hosts.map((host) => `applinks:${host}`),
+      }),
+    },
     plugins: hasSplashPlugin
       ? plugins.map((entry) =>
           pluginName(entry) === 'expo-splash-screen'

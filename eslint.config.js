@@ -29,7 +29,7 @@ module.exports = defineConfig([
   },
   // Jest loads its transformers, and Expo's config loader the brand check, as Node modules.
   {
-    files: ['test/doubles/*.cjs', 'scripts/brand/*.js'],
+    files: ['test/doubles/*.cjs', 'scripts/brand/*.js', 'scripts/links/*.js'],
     languageOptions: { globals: { __dirname: 'readonly', __filename: 'readonly' } },
   },
 ]);

@@ -4,11 +4,13 @@ import { useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorDialog } from '../screens/ErrorDialog';
+import { LinkContext } from '../screens/linkInbox';
 import { createRetryHandle, RetryContext } from '../screens/retry';
 import type { RootStackParamList } from '../screens/routes';
 import { SplashScreen } from '../screens/SplashScreen';
 import { WebViewScreen } from '../screens/WebViewScreen';
 import { appTitle, pageColour } from '../config/settings';
+import { useSiteLinks } from './useSiteLinks';
 import { ZeroSizeErrorBoundary } from './ZeroSizeErrorBoundary';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -31,28 +33,31 @@ const screenOptions = {
 /** The shell: one stack that starts at the splash screen, always in the light theme. */
 export function MyApp() {
   const [retry] = useState(createRetryHandle);
+  const links = useSiteLinks();
   return (
     // The window's insets as native code measured them at start, so that the provider draws the
     // app in its first frame rather than after its first insets event.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <RetryContext.Provider value={retry}>
-        <NavigationContainer theme={theme} direction="ltr" documentTitle={documentTitle}>
-          <Stack.Navigator
-            screenOptions={screenOptions}
-            screenLayout={({ children }) => (
-              <ZeroSizeErrorBoundary>{children}</ZeroSizeErrorBoundary>
-            )}
-          >
-            <Stack.Screen name="Splash" component={SplashScreen} />
-            <Stack.Screen name="WebView" component={WebViewScreen} />
-            <Stack.Screen
-              name="ErrorDialog"
-              component={ErrorDialog}
-              options={{ presentation: 'transparentModal', animation: 'fade' }}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </RetryContext.Provider>
+      <LinkContext.Provider value={links}>
+        <RetryContext.Provider value={retry}>
+          <NavigationContainer theme={theme} direction="ltr" documentTitle={documentTitle}>
+            <Stack.Navigator
+              screenOptions={screenOptions}
+              screenLayout={({ children }) => (
+                <ZeroSizeErrorBoundary>{children}</ZeroSizeErrorBoundary>
+              )}
+            >
+              <Stack.Screen name="Splash" component={SplashScreen} />
+              <Stack.Screen name="WebView" component={WebViewScreen} />
+              <Stack.Screen
+                name="ErrorDialog"
+                component={ErrorDialog}
+                options={{ presentation: 'transparentModal', animation: 'fade' }}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </RetryContext.Provider>
+      </LinkContext.Provider>
     </SafeAreaProvider>
   );
 }

@@ -7,6 +7,7 @@ import { connectivityKinds, isOffline } from '../network/connectivity';
 import { probeSite, type ProbeOutcome } from '../network/probeSite';
 import { fitImage } from './fitImage';
 import { releaseLaunchScreen } from './launchScreen';
+import { LinkContext } from './linkInbox';
 import { packagedImageSize } from './packagedImageSize';
 import { RetryContext } from './retry';
 import type { RouteProps } from './routes';
@@ -47,6 +48,7 @@ export function SplashScreen({ navigation }: RouteProps<'Splash'>) {
   // True while this screen is on the stack, covered or not.
   const mounted = useRef(false);
   const retry = useContext(RetryContext);
+  const links = useContext(LinkContext);
 
   const openErrorDialog = useCallback(
     (message: string) => {
@@ -74,11 +76,12 @@ export function SplashScreen({ navigation }: RouteProps<'Splash'>) {
         return;
       }
       // Replaces whatever is on top now: this screen, a dialog, or an earlier run's site.
-      navigation.dispatch(StackActions.replace('WebView', { url: siteUrl }));
+      // A link to the site that came before now opens in place of the site address.
+      navigation.dispatch(StackActions.replace('WebView', { url: links.take() ?? siteUrl }));
     } catch {
       openErrorDialog(messages.failed);
     }
-  }, [navigation, openErrorDialog]);
+  }, [links, navigation, openErrorDialog]);
 
   useEffect(() => {
     mounted.current = true;

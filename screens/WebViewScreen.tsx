@@ -12,12 +12,18 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { maxEngineRestartsPerMinute } from '../config/settings';
 import { isFromTopPage } from '../webview/origin';
-import { exitFullScreenScript, pageScript, parsePageMessage } from '../webview/pageScript';
+import {
+  exitFullScreenScript,
+  openAddressScript,
+  pageScript,
+  parsePageMessage,
+} from '../webview/pageScript';
 import { RegisteredWebView } from '../webview/registerWebView';
 import { AboveKeyboard } from './AboveKeyboard';
 import { PageStopped } from './PageStopped';
 import { ProgressBar } from './ProgressBar';
 import type { RouteProps } from './routes';
+import { useLinkOpener } from './useLinkOpener';
 
 // Every address loads in the web view and none is handed to Linking (iOS's WebKit may still open
 // a universal link's app by itself).
@@ -139,6 +145,21 @@ export function WebViewScreen({ navigation, route }: RouteProps<'WebView'>) {
     replaceEngine(false);
   }, [replaceEngine]);
 
+  // A link to the site loads as a new page; in place of a stopped page, in a new engine.
+  useLinkOpener(
+    useCallback(
+      (address: string) => {
+        if (engine.stopped) {
+          lastAddress.current = address;
+          reloadStoppedPage();
+        } else {
+          webViewRef.current?.injectJavaScript(openAddressScript(address));
+        }
+      },
+      [engine.stopped, reloadStoppedPage],
+    ),
+  );
+
   // Made once per engine, so a progress report redraws the bar and leaves the page as it is.
   const webView = useMemo(() => {
     if (engine.stopped) {
@@ -178,9 +199,7 @@ export function WebViewScreen({ navigation, route }: RouteProps<'WebView'>) {
     // A new window opens in place; only web addresses, so that no frame can run script in the page.
     const onOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent) => {
       if (isWebAddress(nativeEvent.targetUrl)) {
-        webViewRef.current?.injectJavaScript(
-          `window.location.assign(${JSON.stringify(nativeEvent.targetUrl)});true;`,
-        );
+        webViewRef.current?.injectJavaScript(openAddressScript(nativeEvent.targetUrl));
       }
     };
     return (

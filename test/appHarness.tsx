@@ -215,3 +215,10 @@ export function reportLoadError(code: number, description: string): void {
     }),
   );
 }
+
+/** The double of Android's intent module beneath React Native's Linking. */
+export function nativeIntents() {
+  return jest.requireMock<{
+    default: Record<'getInitialURL' | 'openURL' | 'canOpenURL', jest.Mock>;
+  }>('react-native/Libraries/Linking/NativeIntentAndroid').default;
+}

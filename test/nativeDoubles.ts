@@ -41,6 +41,32 @@ jest.mock('expo-network/build/ExpoNetwork', () => ({
   },
 }));
 
+// React Native's own Linking, not the preset's stand-in, so that the app's link handling runs as on
+// a phone; beneath it, Android's intent module and iOS's linking manager. No app is launched by a
+// link unless a test says so; a link that comes while the app runs is a device event.
+jest.mock('react-native/Libraries/Linking/Linking', () =>
+  jest.requireActual('react-native/Libraries/Linking/Linking'),
+);
+jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
+  __esModule: true,
+  default: {
+    getInitialURL: jest.fn(async () => null),
+    canOpenURL: jest.fn(async () => false),
+    openURL: jest.fn(async () => {}),
+    openSettings: jest.fn(async () => {}),
+    sendIntent: jest.fn(async () => {}),
+  },
+}));
+jest.mock('react-native/Libraries/Linking/NativeLinkingManager', () => ({
+  __esModule: true,
+  default: {
+    ...jest.requireMock<{ default: object }>('react-native/Libraries/Linking/NativeIntentAndroid')
+      .default,
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+  },
+}));
+
 // Android's default back handling, which leaves the app.
 jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager', () => ({
   __esModule: true,

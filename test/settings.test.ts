@@ -4,8 +4,9 @@ import path from 'node:path';
 import appConfig from '../app.config';
 import appJson from '../app.json';
 import brand from '../brand.json';
-import { appTitle, pageColour, siteUrl } from '../config/settings';
+import { appTitle, linkHosts, pageColour, siteUrl } from '../config/settings';
 import { readBrand } from '../scripts/brand/checkBrand';
+import { linksOf } from '../scripts/brand/linkFields';
 
 const root = path.resolve(__dirname, '..');
 const config = () =>
@@ -42,4 +43,10 @@ test("the config lays the brand over app.json and keeps app.json's other setting
     'expo-splash-screen',
     { ...splashOptions, image: brand.splash, backgroundColor: brand.pageColour },
   ]);
+});
+
+test('the app accepts links of the hosts the native projects claim', () => {
+  const links = linksOf(brand, brand.siteUrl);
+  expect(linkHosts).toEqual(links?.hosts ?? []);
+  expect(config().android?.intentFilters?.length ?? 0).toBe(links === null ? 0 : 2);
 });

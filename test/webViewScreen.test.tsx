@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { exitFullScreenScript } from '../webview/pageScript';
@@ -7,6 +6,7 @@ import { mounts, sentCommands } from './doubles/nativeWebView';
 import {
   advance,
   appWasLeft,
+  nativeIntents,
   nativeWebView,
   pageEvent,
   pressBack,
@@ -96,8 +96,9 @@ describe('page events', () => {
         'onShouldStartLoadWithRequest',
         pageEvent({ url: address, lockIdentifier: 7 }),
       );
-      expect(Linking.openURL).not.toHaveBeenCalled();
-      expect(Linking.canOpenURL).not.toHaveBeenCalled();
+      // Linking's native side on Android, which starts another app.
+      expect(nativeIntents().openURL).not.toHaveBeenCalled();
+      expect(nativeIntents().canOpenURL).not.toHaveBeenCalled();
       // The web view goes on by itself: the request is let through as it came.
       expect(RNCWebViewModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(true, 7);
     },

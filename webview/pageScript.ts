@@ -306,3 +306,8 @@ export function parsePageMessage(data: string): PageMessage | null {
   if (record.shell !== 'fullscreen' || typeof record.active !== 'boolean') return null;
   return { shell: 'fullscreen', active: record.active };
 }
+
+/** Loads an address in the top page as a new entry of its history; the address is JSON, never script. */
+export function openAddressScript(address: string): string {
+  return `window.location.assign(${JSON.stringify(address)});true;`;
+}

@@ -8,6 +8,8 @@ const { readFileSync, statSync } = require('node:fs');
 const path = require('node:path');
 const { imageSize } = require('image-size');
 
+const { linkFields, linkFieldsProblem } = require('./linkFields');
+
 /**
  * @typedef {object} Brand
  * @property {string} siteUrl The site the app presents: an absolute https address.
@@ -18,9 +20,14 @@ const { imageSize } = require('image-size');
  * @property {string} iosBundleIdentifier The iOS bundle identifier, the App Store's key.
  * @property {string} pageColour The page behind the splash and the screens, as #rrggbb.
  * @property {string} splash The splash image, a portrait JPEG or PNG, relative to the project.
+ * @property {string[]} [linkHosts] The hosts whose links open the app (see linkFields.js).
+ * @property {string[]} [androidCertFingerprints] The SHA-256 fingerprints of the signing keys.
+ * @property {string} [appleTeamId] The Apple developer team the app is signed by.
  */
 
-/** @type {(keyof Brand)[]} */
+/** @typedef {Exclude<keyof Brand, 'linkHosts' | 'androidCertFingerprints' | 'appleTeamId'>} SiteField */
+
+/** @type {SiteField[]} */
 const fields = [
   'siteUrl',
   'name',
@@ -116,7 +123,7 @@ function siteAddress(value) {
   return url.href;
 }
 
-/** @type {{ [K in keyof Brand]: (value: string, projectRoot: string) => void }} */
+/** @type {{ [K in SiteField]: (value: string, projectRoot: string) => void }} */
 const checks = {
   siteUrl: (value) => {
     const href = siteAddress(value);
@@ -258,11 +265,10 @@ function checkBrand(brand, projectRoot) {
     throw new BrandError('brand', 'must be an object of fields');
   }
   const record = /** @type {Record<string, unknown>} */ (brand);
-  const unknown = Object.keys(record).find(
-    (key) => !(/** @type {string[]} */ (fields).includes(key)),
-  );
+  const known = [...fields, ...linkFields];
+  const unknown = Object.keys(record).find((key) => !known.includes(key));
   if (unknown !== undefined) {
-    throw new BrandError(unknown, `is not a brand field; the fields are ${fields.join(', ')}`);
+    throw new BrandError(unknown, `is not a brand field; the fields are ${known.join(', ')}`);
   }
   for (const field of fields) {
     const value = record[field];
@@ -274,12 +280,16 @@ function checkBrand(brand, projectRoot) {
     }
     checkField(field, value, projectRoot);
   }
+  const linkProblem = linkFieldsProblem(record, /** @type {string} */ (record.siteUrl));
+  if (linkProblem !== undefined) {
+    throw new BrandError(...linkProblem);
+  }
   return /** @type {Brand} */ (brand);
 }
 
 /**
  * Checks one field's value, as checkBrand does.
- * @param {keyof Brand} field
+ * @param {SiteField} field
  * @param {string} value
  * @param {string} projectRoot
  */

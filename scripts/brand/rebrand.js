@@ -149,7 +149,7 @@ async function offEdge(bytes, pageColour) {
 
 /**
  * The brand file as it is now, for what the command keeps: every field it does not set (the
- * version among them) and the old splash.
+ * version and the link fields among them) and the old splash.
  * @param {string} projectRoot
  * @returns {Record<string, unknown>}
  */
@@ -334,7 +334,8 @@ async function rebrand(projectRoot, request, cwd) {
   }
   const previous = currentBrand(projectRoot);
   const brand = {
-    // Fields the command does not set are kept as the brand file has them.
+    // Fields the command does not set are kept as the brand file has them: the link fields, for
+    // one, name the owner's signing keys and are set by hand.
     ...previous,
     siteUrl,
     name,

@@ -4,6 +4,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import type { Brand } from '../../scripts/brand/checkBrand';
+import { linksOf } from '../../scripts/brand/linkFields';
 import { fitImage } from '../../screens/fitImage';
 import { copyProject, root } from './projectCopy';
 
@@ -559,4 +560,73 @@ test("both launch splashes stand on the brand's page colour, which the in-app sp
     )
     .join('');
   expect(`#${hex}`).toBe(brand.pageColour);
+});
+
+describe('links to the site', () => {
+  // The main activity's intent filters, each as its actions, categories and data attributes.
+  function intentFilters() {
+    return [
+      ...read('AndroidManifest.xml').matchAll(/<intent-filter([^>]*)>([\s\S]*?)<\/intent-filter>/g),
+    ].map(([, attributes, body]) => {
+      const names = (tag: string) =>
+        [...body.matchAll(new RegExp(`<${tag} android:name="([^"]*)"`, 'g'))].map(([, n]) => n);
+      return {
+        autoVerify: attributes.includes('android:autoVerify="true"'),
+        actions: names('action'),
+        categories: names('category').sort(),
+        data: [...body.matchAll(/<data ([^>]*)\/>/g)].map(([, data]) =>
+          Object.fromEntries(
+            [...data.matchAll(/android:(\w+)="([^"]*)"/g)].map(([, key, value]) => [key, value]),
+          ),
+        ),
+      };
+    });
+  }
+  const entitlements = () =>
+    readFileSync(path.join(project, iosApp, `${path.basename(iosApp)}.entitlements`), 'utf8');
+  const links = () => linksOf(brand, brand.siteUrl);
+
+  test("Android verifies one filter of the link hosts' https addresses under the site's path, and nothing else in it", () => {
+    const verified = intentFilters().filter((filter) => filter.autoVerify);
+    const expected = links();
+    if (expected === null) {
+      expect(verified).toEqual([]);
+      return;
+    }
+    expect(verified).toEqual([
+      {
+        autoVerify: true,
+        actions: ['android.intent.action.VIEW'],
+        categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
+        data: expected.hosts.map((host) => ({
+          scheme: 'https',
+          host,
+          pathPrefix: expected.pathPrefix,
+        })),
+      },
+    ]);
+  });
+
+  test("the development build's scheme stays in a filter of its own, which claims no web address", () => {
+    const withScheme = intentFilters().filter((filter) =>
+      filter.data.some((data) => data.scheme === `exp+${brand.slug}`),
+    );
+    expect(withScheme).toHaveLength(1);
+    expect(withScheme[0].autoVerify).toBe(false);
+    expect(withScheme[0].data.map((data) => data.scheme)).not.toContain('https');
+  });
+
+  test('iOS claims each link host as applinks:HOST, and nothing without a team id', () => {
+    const expected = links();
+    const domains = [
+      ...(
+        /<key>com\.apple\.developer\.associated-domains<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(
+          entitlements(),
+        )?.[1] ?? ''
+      ).matchAll(/<string>([^<]*)<\/string>/g),
+    ].map(([, domain]) => domain);
+    expect(domains).toEqual(
+      expected?.appleTeamId ? expected.hosts.map((host) => `applinks:${host}`) : [],
+    );
+  });
 });

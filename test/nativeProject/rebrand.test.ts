@@ -52,12 +52,23 @@ test('after `npm run brand`, the security checks and the start-up behaviour hold
   for (const field of ['siteUrl', 'name', 'slug', 'androidPackage', 'pageColour']) {
     expect(brand[field]).not.toBe(original[field]);
   }
+  // The owner's link fields, set by hand as the README says: the native projects must claim them.
+  writeFileSync(
+    path.join(project, 'brand.json'),
+    JSON.stringify({
+      ...brand,
+      linkHosts: ['rebranded.example.net', '*.rebranded.example.net'],
+      androidCertFingerprints: [Array(32).fill('5A').join(':')],
+      appleTeamId: 'R3BRAND3D1',
+    }),
+  );
 
   const results = path.join(project, 'results.json');
   const tests = [
     'test/nativeProject/prebuild.test.ts',
     'test/startupCheck.test.tsx',
     'test/splashImage.test.tsx',
+    'test/settings.test.ts',
     'test/e2e/webApp.test.ts',
   ];
   await run(

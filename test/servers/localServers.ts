@@ -63,8 +63,8 @@ export async function unusedPort(): Promise<number> {
   return server.port;
 }
 
-/** Makes a fresh self-signed certificate for 127.0.0.1, kept only in memory. */
-export async function makeSelfSignedCertificate(): Promise<Credentials> {
+/** Makes a fresh self-signed certificate for 127.0.0.1 and any `names`, kept only in memory. */
+export async function makeSelfSignedCertificate(names: string[] = []): Promise<Credentials> {
   const notBeforeDate = new Date();
   const notAfterDate = new Date(notBeforeDate.getTime() + 24 * 60 * 60 * 1000);
   const pems = await generate([{ name: 'commonName', value: '127.0.0.1' }], {
@@ -73,7 +73,15 @@ export async function makeSelfSignedCertificate(): Promise<Credentials> {
     notBeforeDate,
     notAfterDate,
     // Clients match an IP address only against the alternative names.
-    extensions: [{ name: 'subjectAltName', altNames: [{ type: 7, ip: '127.0.0.1' }] }],
+    extensions: [
+      {
+        name: 'subjectAltName',
+        altNames: [
+          { type: 7, ip: '127.0.0.1' },
+          ...names.map((value) => ({ type: 2 as const, value })),
+        ],
+      },
+    ],
   });
   return { key: pems.private, cert: pems.cert };
 }

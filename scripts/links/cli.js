@@ -1,0 +1,103 @@
+// @ts-check
+/**
+ * npm run links -- --out DIR
+ *   writes the site's association files for the links brand.json claims, and says where each goes
+ * npm run links -- --check [--connect-to HOST=ADDRESS:PORT ...]
+ *   fetches them from every link host and says, per host and file, whether each is right
+ */
+const { mkdirSync, writeFileSync } = require('node:fs');
+const path = require('node:path');
+const { parseArgs } = require('node:util');
+
+const { BrandError, brandFile, readBrand } = require('../brand/checkBrand');
+const { linksOf } = require('../brand/linkFields');
+const { associationFiles, checkSite, fileHosts } = require('./siteAssociation');
+
+const root = path.resolve(__dirname, '../..');
+
+const usage = `usage: npm run links -- --out DIR
+       npm run links -- --check [--connect-to HOST=ADDRESS:PORT ...]`;
+
+/** An input the command refuses. */
+class CommandError extends Error {}
+
+/**
+ * Where each --connect-to sends a host: for a server not yet in the DNS; its certificate is still
+ * checked for the host's own name.
+ * @param {string[]} values
+ * @param {string[]} hosts
+ */
+function connections(values, hosts) {
+  const map = new Map();
+  for (const value of values) {
+    const match = /^([^=]+)=([a-z0-9.-]+):(\d{1,5})$/i.exec(value);
+    if (match === null || !hosts.includes(match[1])) {
+      throw new CommandError(
+        `--connect-to ${JSON.stringify(value)} must be HOST=ADDRESS:PORT, HOST one of ${hosts.join(', ')}`,
+      );
+    }
+    map.set(match[1], { address: match[2], port: Number(match[3]) });
+  }
+  return map;
+}
+
+async function main() {
+  const { values } = parseArgs({
+    options: {
+      out: { type: 'string' },
+      check: { type: 'boolean' },
+      'connect-to': { type: 'string', multiple: true },
+      help: { type: 'boolean' },
+    },
+  });
+  if (values.help) {
+    console.log(usage);
+    return;
+  }
+  if ((values.out === undefined) === (values.check === undefined)) {
+    throw new CommandError(`give --out DIR or --check\n${usage}`);
+  }
+  const brand = readBrand(root);
+  const links = linksOf(brand, brand.siteUrl);
+  if (links === null) {
+    throw new CommandError(
+      `${brandFile} claims no links: set linkHosts and androidCertFingerprints (and appleTeamId for iOS)`,
+    );
+  }
+  const hosts = fileHosts(links);
+  if (values.check) {
+    const result = await checkSite(brand, links, connections(values['connect-to'] ?? [], hosts));
+    console.log(result.lines.join('\n'));
+    if (!result.ok) process.exitCode = 1;
+    return;
+  }
+  if (values['connect-to'] !== undefined) throw new CommandError('--connect-to goes with --check');
+  // npm runs a script in the project's folder; INIT_CWD is where the owner typed the command.
+  const out = path.resolve(
+    process.env.INIT_CWD ?? process.cwd(),
+    /** @type {string} */ (values.out),
+  );
+  if (!path.relative(root, out).startsWith('..')) {
+    throw new CommandError(`--out ${values.out} is inside the project: give a folder outside it`);
+  }
+  for (const { file, body } of associationFiles(brand, links)) {
+    try {
+      mkdirSync(out, { recursive: true });
+      writeFileSync(path.join(out, file), `${JSON.stringify(body, null, 2)}\n`);
+    } catch (error) {
+      throw new CommandError(`--out ${values.out}: ${/** @type {Error} */ (error).message}`);
+    }
+    console.log(
+      `wrote ${path.join(out, file)}: publish it as ${hosts.map((host) => `https://${host}/.well-known/${file}`).join(', ')}, served as application/json with no redirect`,
+    );
+  }
+}
+
+main().catch((/** @type {Error & { code?: string }} */ error) => {
+  const known =
+    error instanceof CommandError ||
+    error instanceof BrandError ||
+    error.code?.startsWith('ERR_PARSE_ARGS');
+  console.error(known ? `npm run links: ${error.message}` : error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,211 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import { siteLinkAddress } from '../webview/siteLink';
+import { sentCommands } from './doubles/nativeWebView';
+import {
+  advance,
+  nativeIntents,
+  nativeWebView,
+  renderApp,
+  until,
+  withTestSite,
+} from './appHarness';
+
+const site = withTestSite();
+
+// A test build of a brand whose links open the app: the site itself is the local server.
+jest.mock('../config/settings', () =>
+  Object.assign(jest.requireActual('./siteSettings').settingsServingTestSite(), {
+    linkHosts: ['shop.example.org', '*.example.net'],
+  }),
+);
+
+const launchedBy = (address: string | null) =>
+  nativeIntents().getInitialURL.mockResolvedValue(address);
+
+/** A link that reaches the running app: Android's onNewIntent, as React Native emits it. */
+const linkCame = (url: string) =>
+  act(() => {
+    DeviceEventEmitter.emit('url', { url });
+  });
+
+const shownAddress = () => nativeWebView()?.props.source.uri;
+const pagesOpened = () =>
+  sentCommands
+    .filter(({ name }) => name === 'injectJavaScript')
+    .map(({ args }) => String(args[0]))
+    .filter((script) => script.startsWith('window.location.assign('));
+
+async function pressRetryWhenUp() {
+  site().answer(200);
+  fireEvent.press(await until(() => screen.getByRole('button', { name: 'Retry' })));
+  await advance(2000);
+  await until(() => expect(nativeWebView()).not.toBeNull());
+}
+
+beforeEach(() => {
+  launchedBy(null);
+});
+
+test("a launch link's page opens in place of the site address once the check passes", async () => {
+  launchedBy('https://shop.example.org/products/42?ref=mail#reviews');
+  renderApp();
+  await advance(1999);
+  expect(nativeWebView()).toBeNull();
+  await advance(1);
+  await until(() => expect(nativeWebView()).not.toBeNull());
+  expect(shownAddress()).toBe('https://shop.example.org/products/42?ref=mail#reviews');
+  // The check itself probes the site address, as without a link.
+  expect(site().requests).toEqual(['/']);
+});
+
+test('a launch link opens once a Retry passes, after a failed check', async () => {
+  launchedBy('https://sub.example.net/cart');
+  site().answer(500);
+  renderApp();
+  await advance(2000);
+  await until(() => screen.getByText('Website not reachable.'));
+  expect(nativeWebView()).toBeNull();
+  await pressRetryWhenUp();
+  expect(shownAddress()).toBe('https://sub.example.net/cart');
+});
+
+test('a link while the site is shown loads as a new page of its history', async () => {
+  renderApp();
+  await advance(2000);
+  await until(() => expect(nativeWebView()).not.toBeNull());
+  linkCame('https://shop.example.org/news');
+  expect(pagesOpened()).toEqual(['window.location.assign("https://shop.example.org/news");true;']);
+  // The same web view, on the same first page: back returns there.
+  expect(shownAddress()).toBe(site().url);
+});
+
+test('a link in place of a page whose engine kept dying loads in a new engine', async () => {
+  renderApp();
+  await advance(2000);
+  await until(() => expect(nativeWebView()).not.toBeNull());
+  for (let death = 0; death < 4; death += 1) {
+    fireEvent(nativeWebView()!, 'onRenderProcessGone', { nativeEvent: { didCrash: true } });
+  }
+  expect(screen.getByText('This page stopped working.')).toBeOnTheScreen();
+  linkCame('https://shop.example.org/news');
+  expect(shownAddress()).toBe('https://shop.example.org/news');
+});
+
+test('links that come during the dialog wait for the check, and the latest wins', async () => {
+  launchedBy('https://shop.example.org/first');
+  site().answer(404);
+  renderApp();
+  await advance(2000);
+  await until(() => screen.getByText('Website not reachable.'));
+  linkCame('https://shop.example.org/second');
+  linkCame('https://shop.example.org/third');
+  await pressRetryWhenUp();
+  expect(shownAddress()).toBe('https://shop.example.org/third');
+  expect(pagesOpened()).toEqual([]);
+});
+
+test('the launch link is not opened again by a new root on the same activity', async () => {
+  launchedBy('https://shop.example.org/once');
+  renderApp();
+  await advance(2000);
+  await until(() => expect(shownAddress()).toBe('https://shop.example.org/once'));
+  // A recreated activity mounts the app anew, and its intent still holds the launch link.
+  screen.unmount();
+  renderApp();
+  await advance(2000);
+  await until(() => expect(nativeWebView()).not.toBeNull());
+  expect(shownAddress()).toBe(site().url);
+});
+
+test('without link hosts the app asks nothing of Linking, and opens the site address', async () => {
+  const settings = jest.requireMock<{ linkHosts: readonly string[] }>('../config/settings');
+  const hosts = settings.linkHosts;
+  settings.linkHosts = [];
+  try {
+    launchedBy('https://shop.example.org/products/42');
+    renderApp();
+    await advance(2000);
+    await until(() => expect(nativeWebView()).not.toBeNull());
+    expect(shownAddress()).toBe(site().url);
+    linkCame('https://shop.example.org/news');
+    expect(pagesOpened()).toEqual([]);
+    expect(nativeIntents().getInitialURL).not.toHaveBeenCalled();
+  } finally {
+    settings.linkHosts = hosts;
+  }
+});
+
+test('the same link opens again in a new activity after one the launcher started', async () => {
+  const rootLaunchedBy = async (link: string | null) => {
+    launchedBy(link);
+    renderApp();
+    await advance(2000);
+    await until(() => expect(nativeWebView()).not.toBeNull());
+    const shown = shownAddress();
+    screen.unmount();
+    return shown;
+  };
+  expect(await rootLaunchedBy('https://shop.example.org/again')).toBe(
+    'https://shop.example.org/again',
+  );
+  expect(await rootLaunchedBy(null)).toBe(site().url);
+  expect(await rootLaunchedBy('https://shop.example.org/again')).toBe(
+    'https://shop.example.org/again',
+  );
+});
+
+// Whatever is not the site's, at launch or later, is as if no link had come.
+const refused = [
+  ['another host', 'https://other.example.org/page'],
+  ['the bare name under a wildcard host', 'https://example.net/page'],
+  ['plain http', 'http://shop.example.org/page'],
+  ['another port', 'https://shop.example.org:8443/page'],
+  ['user info before the host', 'https://shop.example.org@evil.example/page'],
+  ['a backslash before "@"', 'https://evil.example\\@shop.example.org/page'],
+  ['an empty label', 'https://.example.net/page'],
+  ['a script address', 'javascript:alert(document.cookie)'],
+  ['the development client scheme', 'exp+tessaro://expo-development-client/?url=http%3A%2F%2Fevil'],
+  ['an address that does not parse', 'https://shop.example.org/a b'],
+  ['an empty address', ''],
+];
+
+test.each(refused)('a launch link with %s is ignored: the site address opens', async (_, link) => {
+  launchedBy(link);
+  renderApp();
+  await advance(2000);
+  await until(() => expect(nativeWebView()).not.toBeNull());
+  expect(shownAddress()).toBe(site().url);
+});
+
+test.each(refused)('a link with %s while the site is shown loads nothing', async (_, link) => {
+  renderApp();
+  await advance(2000);
+  await until(() => expect(nativeWebView()).not.toBeNull());
+  linkCame(link);
+  expect(pagesOpened()).toEqual([]);
+});
+
+describe("a link is the site's only under the site address's path", () => {
+  const shop = { siteUrl: 'https://example.org/shop/', linkHosts: ['example.org'] };
+  test.each([
+    ['https://example.org/shop/', true],
+    ['https://example.org/shop/boots?size=42', true],
+    ['https://EXAMPLE.org/shop/boots', true],
+    ['https://example.org/shop', false],
+    ['https://example.org/shopping', false],
+    ['https://example.org/', false],
+    ['https://example.org?shop/', false],
+    ['https://example.org/shop/../admin', false],
+    ['https://example.org/shop/%2E%2E/admin', false],
+  ])('%s: %p', (link, opens) => {
+    expect(siteLinkAddress(link, shop)).toBe(opens ? link : null);
+  });
+
+  test("a site address below a page claims that page's folder, as a manifest scope does", () => {
+    const page = { siteUrl: 'https://example.org/shop/index.html', linkHosts: ['example.org'] };
+    expect(siteLinkAddress('https://example.org/shop/boots', page)).not.toBeNull();
+    expect(siteLinkAddress('https://example.org/blog', page)).toBeNull();
+  });
+});

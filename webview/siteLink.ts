@@ -1,0 +1,44 @@
+/**
+ * Which incoming link the web view may open. React Native's `URL` is a few regular expressions,
+ * not the WHATWG parser the web view uses, so an address is taken only in a form both read alike:
+ * https, a plain host name, no user info, no port, no backslash, no dot segment.
+ */
+
+// "https://", a host of dot-separated labels of letters, digits and hyphens, then a path, query and
+// fragment of printable ASCII without a backslash.
+const plainHttps = /^https:\/\/((?:[a-z0-9-]+\.)*[a-z0-9-]+)([/?#][\x21-\x5b\x5d-\x7e]*)?$/i;
+// A "." or ".." segment, written out or percent-encoded, which the web view would resolve away.
+const dotSegment = /\/(\.|%2e){1,2}(\/|$)/i;
+
+/** The path a site's links are claimed under: its address's path up to its last "/". */
+export function linkPathPrefix(siteUrl: string): string {
+  const path = /^[a-z]+:\/\/[^/?#]*([^?#]*)/i.exec(siteUrl)?.[1] || '/';
+  return path.slice(0, path.lastIndexOf('/') + 1);
+}
+
+function isLinkHost(host: string, linkHosts: readonly string[]): boolean {
+  return linkHosts.some((linkHost) =>
+    // "*.example.org" stands for every name below example.org, not for example.org itself.
+    linkHost.startsWith('*.') ? host.endsWith(linkHost.slice(1)) : host === linkHost,
+  );
+}
+
+/**
+ * The address to open for an incoming link, or null when it is not the site's: only an https
+ * address on one of the link hosts, under the site address's path.
+ */
+export function siteLinkAddress(
+  address: string,
+  site: { siteUrl: string; linkHosts: readonly string[] },
+): string | null {
+  const parts = plainHttps.exec(address);
+  if (parts === null) {
+    return null;
+  }
+  const [, host, rest = ''] = parts;
+  const path = /^[^?#]*/.exec(rest)?.[0] || '/';
+  if (!isLinkHost(host.toLowerCase(), site.linkHosts) || dotSegment.test(path)) {
+    return null;
+  }
+  return path.startsWith(linkPathPrefix(site.siteUrl)) ? address : null;
+}
