@@ -48,6 +48,17 @@ test.each([
   expect(() => checkBrand({ ...brand, [field]: value }, root)).toThrow(says);
 });
 
+// The prebuilt MainActivity.kt opens with `package <androidPackage>`, which Kotlin's compiler
+// refuses when a segment is one of its hard keywords.
+test.each(['val', 'var', 'when', 'object', 'typealias', 'typeof', 'fun', 'is'])(
+  'an Android package with the Kotlin keyword "%s" as a segment is refused',
+  (keyword) => {
+    expect(() => checkBrand({ ...brand, androidPackage: `net.${keyword}.shop` }, root)).toThrow(
+      `androidPackage "net.${keyword}.shop" has the Kotlin keyword "${keyword}" as a segment`,
+    );
+  },
+);
+
 test.each([
   'https://shop.example.org/',
   'https://shop.example.org/app',

@@ -35,15 +35,52 @@ afterAll(() => {
 const infoPlist = () => readFileSync(path.join(project, iosApp, 'Info.plist'), 'utf8');
 const read = (file: string) =>
   readFileSync(path.join(project, 'android/app/src/main', file), 'utf8');
+// The text of an XML element, its character references resolved, as an XML parser gives it.
 const xmlText = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-const plistString = (key: string) =>
-  new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(infoPlist())?.[1];
+  text.replace(/&(#x[0-9a-f]+|#\d+|amp|lt|gt|quot|apos);/gi, (_, name: string) => {
+    const named: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+    if (!name.startsWith('#')) return named[name.toLowerCase()];
+    return String.fromCodePoint(
+      name[1].toLowerCase() === 'x' ? parseInt(name.slice(2), 16) : Number(name.slice(1)),
+    );
+  });
+const plistString = (key: string) => {
+  const raw = new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(infoPlist())?.[1];
+  return raw === undefined ? undefined : xmlText(raw);
+};
+
+/**
+ * A string resource as Android's resource compiler reads it: a backslash escapes the character
+ * after it (\n, \t and \uXXXX stand for what they name), an unescaped double quote starts or ends
+ * a span whose white space is kept, and white space elsewhere runs together.
+ */
+function androidString(text: string): string {
+  let value = '';
+  let quoted = false;
+  for (let at = 0; at < text.length; at += 1) {
+    const character = text[at];
+    if (character === '\\') {
+      const next = text[(at += 1)];
+      if (next === 'u') {
+        value += String.fromCharCode(parseInt(text.slice(at + 1, at + 5), 16));
+        at += 4;
+      } else {
+        value += { n: '\n', t: '\t' }[next] ?? next;
+      }
+    } else if (character === '"') {
+      quoted = !quoted;
+    } else if (!quoted && /\s/.test(character)) {
+      if (!value.endsWith(' ')) value += ' ';
+    } else {
+      value += character;
+    }
+  }
+  return quoted ? value : value.trim();
+}
 
 test("the Android launcher and the recent-apps list show the brand's name", () => {
-  expect(read('res/values/strings.xml')).toContain(
-    `<string name="app_name">${xmlText(brand.name)}</string>`,
-  );
+  const appName = /<string name="app_name">([^<]*)<\/string>/.exec(read('res/values/strings.xml'));
+  expect(androidString(xmlText(appName?.[1] ?? ''))).toBe(brand.name);
   expect(read('AndroidManifest.xml')).toMatch(/android:label="@string\/app_name"/);
 });
 
@@ -303,7 +340,7 @@ test('no resource of the app or of its libraries is chosen by navigation, touchs
 });
 
 test("the iOS home screen and app switcher show the brand's name, in US English", () => {
-  expect(plistString('CFBundleDisplayName')).toBe(xmlText(brand.name));
+  expect(plistString('CFBundleDisplayName')).toBe(brand.name);
   expect(infoPlist()).toMatch(/<key>CFBundleDevelopmentRegion<\/key>\s*<string>en_US<\/string>/);
 });
 
