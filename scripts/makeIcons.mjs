@@ -10,10 +10,10 @@ import { makeIcons } from './brand/icons.js';
 
 const root = path.resolve(import.meta.dirname, '..');
 const brand = readBrand(root);
-const icons = await makeIcons(await readFile(path.resolve(root, brand.splash)));
+const icons = await makeIcons(await readFile(path.resolve(root, brand.splash)), brand.pageColour);
 await writeFile(path.join(root, 'assets/icon.png'), icons.icon);
 await writeFile(path.join(root, 'assets/adaptive-icon.png'), icons.adaptiveIcon);
 console.log(
-  `Mark ${icons.mark} in ${brand.splash}; page colour ${icons.pageColour}.\n` +
+  `Mark ${icons.mark} in ${brand.splash}; page colour ${brand.pageColour}.\n` +
     'Wrote assets/icon.png and assets/adaptive-icon.png.',
 );

@@ -27,7 +27,7 @@ jest.mock('../config/settings', () =>
 
 const progressBar = () => screen.queryByRole('progressbar');
 
-const fullScreenOn = '{"tessaro":"fullscreen","active":true}';
+const fullScreenOn = '{"shell":"fullscreen","active":true}';
 
 test('loads the site address with a GET and no headers of ours, JavaScript on', async () => {
   await showSite();
@@ -132,18 +132,18 @@ describe('page events', () => {
   }
 
   // What the page script posts on pagehide when it had reported full screen.
-  const leftFullScreen = '{"tessaro":"fullscreen","active":false}';
+  const leftFullScreen = '{"shell":"fullscreen","active":false}';
 
   test('back while full screen leaves full screen and does not go back in history', async () => {
     await showSite();
     reportProgress(100, true);
-    postFromPage('{"tessaro":"fullscreen","active":true}');
+    postFromPage('{"shell":"fullscreen","active":true}');
     pressBack();
     expect(sent()).toEqual([{ name: 'injectJavaScript', args: [exitFullScreenScript] }]);
     expect(appWasLeft()).toBe(false);
 
     // The page then says full screen ended; that hides nothing else and steps nowhere.
-    postFromPage('{"tessaro":"fullscreen","active":false}');
+    postFromPage('{"shell":"fullscreen","active":false}');
     expect(sent()).toHaveLength(1);
     expect(nativeWebView()).not.toBeNull();
 
@@ -155,7 +155,7 @@ describe('page events', () => {
   test('a same-page address change keeps full screen, so back still leaves full screen', async () => {
     await showSite();
     reportProgress(100, true);
-    postFromPage('{"tessaro":"fullscreen","active":true}');
+    postFromPage('{"shell":"fullscreen","active":true}');
     // Android reports pushState, replaceState and #hash changes as a load start.
     fireEvent(
       nativeWebView()!,
@@ -172,7 +172,7 @@ describe('page events', () => {
   ])('full screen ends with $way, so back steps back again', async ({ end }) => {
     await showSite();
     reportProgress(100, true);
-    postFromPage('{"tessaro":"fullscreen","active":true}');
+    postFromPage('{"shell":"fullscreen","active":true}');
     end();
     pressBack();
     expect(sent().map(({ name }) => name)).toEqual(['goBack']);
@@ -180,8 +180,8 @@ describe('page events', () => {
 
   test.each([
     'hello',
-    '{"tessaro":"fullscreen","active":"yes"}',
-    '{"tessaro":"fullscreen","active":true,"then":"navigate"}',
+    '{"shell":"fullscreen","active":"yes"}',
+    '{"shell":"fullscreen","active":true,"then":"navigate"}',
     '{"type":"fullscreen"}',
   ])('a message from the page that is not ours (%s) is ignored', async (data) => {
     await showSite();

@@ -17,7 +17,7 @@ function guardPage(): void {
   type GuardedWindow = Window & typeof globalThis & { ReactNativeWebView?: Bridge };
   type LegacyDocument = Document & { webkitFullscreenElement?: Element | null };
 
-  const MARK = '__tessaroGuard';
+  const MARK = '__shellGuard';
   // The native getter, taken before any frame's copy is replaced; it returns null cross-origin.
   const frameDocumentGetter = getter(HTMLIFrameElement.prototype, 'contentDocument');
   let reportedFullscreen = false;
@@ -100,7 +100,7 @@ function guardPage(): void {
     // Looked up now: on Android the bridge object is injected after this script.
     const bridge = (window as GuardedWindow).ReactNativeWebView;
     if (bridge && typeof bridge.postMessage === 'function') {
-      bridge.postMessage(JSON.stringify({ tessaro: 'fullscreen', active: active }));
+      bridge.postMessage(JSON.stringify({ shell: 'fullscreen', active: active }));
     }
   }
 
@@ -286,7 +286,7 @@ export const pageScript = `(${guardPage.toString()})();true;`;
 export const exitFullScreenScript = `(${exitFullScreen.toString()})();true;`;
 
 /** The only message the page script posts to the app. */
-export type PageMessage = { tessaro: 'fullscreen'; active: boolean };
+export type PageMessage = { shell: 'fullscreen'; active: boolean };
 
 // Real messages are about 40 characters; anything much longer is not ours and is not parsed.
 const MAX_MESSAGE_LENGTH = 200;
@@ -303,8 +303,8 @@ export function parsePageMessage(data: string): PageMessage | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   const record = value as Record<string, unknown>;
   if (Object.keys(record).length !== 2) return null;
-  if (record.tessaro !== 'fullscreen' || typeof record.active !== 'boolean') return null;
-  return { tessaro: 'fullscreen', active: record.active };
+  if (record.shell !== 'fullscreen' || typeof record.active !== 'boolean') return null;
+  return { shell: 'fullscreen', active: record.active };
 }
 
 /** Loads an address in the top page as a new entry of its history; the address is JSON, never script. */

@@ -69,6 +69,13 @@ const javaKeywords = new Set(
     'strictfp super switch synchronized this throw throws transient true try void volatile while'
   ).split(' '),
 );
+// Kotlin's hard keywords: the package line of the prebuilt MainActivity.kt cannot name them.
+const kotlinKeywords = new Set(
+  (
+    'as break class continue do else false for fun if in interface is null object package ' +
+    'return super this throw true try typealias typeof val var when while'
+  ).split(' '),
+);
 
 /** @param {unknown} value */
 const quoted = (value) => JSON.stringify(value);
@@ -126,11 +133,13 @@ const checks = {
   },
   androidPackage: (value) => {
     const segments = value.split('.');
-    const keyword = segments.find((segment) => javaKeywords.has(segment));
+    const keyword = segments.find(
+      (segment) => javaKeywords.has(segment) || kotlinKeywords.has(segment),
+    );
     if (keyword !== undefined) {
       throw new BrandError(
         'androidPackage',
-        `${quoted(value)} has the Java keyword "${keyword}" as a segment`,
+        `${quoted(value)} has the ${javaKeywords.has(keyword) ? 'Java' : 'Kotlin'} keyword "${keyword}" as a segment`,
       );
     }
     if (segments.length < 2 || !segments.every((segment) => /^[a-z][a-z0-9_]*$/i.test(segment))) {
@@ -170,8 +179,14 @@ const checks = {
   },
 };
 
+// No phone screen is longer than Sony's 4K Xperias (the 1 to the 1 V); a larger splash shows
+// nothing more on any phone, and prebuild resizes it for minutes and gigabytes.
+const largestScreenSide = 3840;
+const largestScreen = "Sony's Xperia 1 V, 1644 × 3840";
+
 /**
- * Checks that a file is a portrait JPEG or PNG whose name ends as its content is.
+ * Checks that a file is a portrait JPEG or PNG, no taller than any phone screen is long, whose name
+ * ends as its content is.
  * @param {string} file
  * @param {string} shown how the file is named in a message
  * @param {string} field the field or flag that named it
@@ -207,6 +222,12 @@ function checkSplashFile(file, shown, field) {
     throw new BrandError(
       field,
       `${shown} is ${size.width} × ${size.height}: a splash must be portrait, taller than wide`,
+    );
+  }
+  if (size.height > largestScreenSide) {
+    throw new BrandError(
+      field,
+      `${shown} is ${size.width} × ${size.height}: a splash may be at most ${largestScreenSide} px tall, the longest side of any phone screen (${largestScreen})`,
     );
   }
 }

@@ -60,19 +60,19 @@ function dilate(mask, width, height, radius) {
  * @typedef {object} Icons
  * @property {Buffer} icon the square icon, PNG
  * @property {Buffer} adaptiveIcon Android's adaptive foreground, PNG
- * @property {string} pageColour the splash's page colour, #rrggbb, the colour of its top-left pixel
  * @property {string} mark where the mark was found, for a person to read
  */
 
 /**
- * Draws both icons from a splash image (JPEG or PNG bytes).
+ * Draws both icons from a splash image (JPEG or PNG bytes) that stands on the page colour.
  * @param {Buffer} splash
+ * @param {string} pageColour #rrggbb; a transparent splash is seen over it
  * @returns {Promise<Icons>}
  */
-async function makeIcons(splash) {
-  const { data, info } = await rgbPixels(splash);
+async function makeIcons(splash, pageColour) {
+  const { data, info } = await rgbPixels(splash, pageColour);
   const { width, height } = info;
-  const page = [data[0], data[1], data[2]];
+  const page = channels(pageColour);
   /** @param {number} pixel */
   const difference = (pixel) =>
     Math.max(...page.map((value, c) => Math.abs(data[pixel * 3 + c] - value)));
@@ -202,7 +202,6 @@ async function makeIcons(splash) {
   return {
     icon: await icon.removeAlpha().png().toBuffer(),
     adaptiveIcon: await foreground.png().toBuffer(),
-    pageColour: hex(page),
     mark: `${markWidth} × ${markHeight} at (${left}, ${top})`,
   };
 }
@@ -214,11 +213,22 @@ async function makeIcons(splash) {
 const hex = (rgb) => `#${rgb.map((value) => value.toString(16).padStart(2, '0')).join('')}`;
 
 /**
- * An image's pixels as packed r, g, b bytes, row by row, transparency flattened away.
- * @param {Buffer} image JPEG or PNG bytes
+ * A #rrggbb colour's red, green and blue, 0-255.
+ * @param {string} colour
  */
-function rgbPixels(image) {
-  return sharp(image).flatten().removeAlpha().raw().toBuffer({ resolveWithObject: true });
+const channels = (colour) => [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16));
+
+/**
+ * An image's pixels as packed r, g, b bytes, row by row, as they are seen over `background`.
+ * @param {Buffer} image JPEG or PNG bytes
+ * @param {string} background #rrggbb
+ */
+function rgbPixels(image, background) {
+  return sharp(image)
+    .flatten({ background })
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
 }
 
-module.exports = { hex, makeIcons, rgbPixels };
+module.exports = { channels, hex, makeIcons, rgbPixels };

@@ -5,6 +5,7 @@
  */
 const { Buffer } = require('node:buffer');
 const {
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
@@ -25,10 +26,9 @@ const {
   checkSplashFile,
   siteAddress,
 } = require('./checkBrand');
-const { hex, makeIcons, rgbPixels } = require('./icons');
-const { linkFields } = require('./linkFields');
+const { channels, hex, makeIcons, rgbPixels } = require('./icons');
 const { readSiteManifest } = require('./siteManifest');
-const { keptLanguages } = require('./siteLanguage');
+const { siteDefaultLanguage } = require('./siteLanguage');
 
 /**
  * @typedef {object} Request what the command line gives
@@ -37,6 +37,7 @@ const { keptLanguages } = require('./siteLanguage');
  * @property {string} [id]
  * @property {string} [splash] a file, relative to the folder the command runs in
  * @property {string} [colour]
+ * @property {string} [slug]
  * @property {boolean} [fromSite]
  */
 
@@ -48,7 +49,7 @@ class CommandError extends Error {}
 const flags = {
   siteUrl: '--url',
   name: '--name',
-  slug: '--name',
+  slug: '--slug',
   androidPackage: '--id',
   iosBundleIdentifier: '--id',
   pageColour: '--colour',
@@ -58,8 +59,10 @@ const flags = {
 // A splash drawn from a site's icon: the size of the one the project ships, the icon a third of
 // its width.
 const drawnSplash = { width: 1284, height: 2778, icon: 428 };
-// The most a splash's corner may differ from the page colour in a channel (JPEG's own noise).
-const cornerTolerance = 6;
+// The most a pixel of a splash's edge may differ from the page colour in a channel (JPEG's noise).
+const edgeTolerance = 6;
+// Beyond twice its own size, an icon drawn on the splash looks blurred.
+const sharpEnlargement = 2;
 
 /**
  * @param {string} message
@@ -87,62 +90,124 @@ function flagged(check) {
 }
 
 /**
- * A CSS colour as #rrggbb (sharp reads CSS colours as a browser does); undefined when it is none.
+ * A CSS colour as #rrggbb and its opacity, 0 to 1 (sharp reads CSS colours as a browser does);
+ * undefined when it is none.
  * @param {string} value
  */
 async function cssColour(value) {
   try {
-    const pixel = await sharp({ create: { width: 1, height: 1, channels: 3, background: value } })
+    const pixel = await sharp({ create: { width: 1, height: 1, channels: 4, background: value } })
       .raw()
       .toBuffer();
-    return hex([...pixel]);
+    return { hex: hex([...pixel.subarray(0, 3)]), alpha: pixel[3] / 255 };
   } catch {
     return undefined;
   }
 }
 
 /**
- * Checks a page colour the command found itself, and names where it found it.
- * @param {string} colour
+ * Checks a value the command found itself, and names where it found it.
+ * @param {'name' | 'pageColour'} field
+ * @param {string} value
  * @param {string} source
  * @param {string} projectRoot
  */
-function checkFoundColour(colour, source, projectRoot) {
+function checkFound(field, value, source, projectRoot) {
   try {
-    checkField('pageColour', colour, projectRoot);
+    checkField(field, value, projectRoot);
   } catch (error) {
     if (error instanceof BrandError) {
-      fail(`${source}: page colour ${error.problem}`);
+      fail(`${source}: ${field === 'name' ? 'name' : 'page colour'} ${error.problem}`);
     }
     throw error;
   }
 }
 
 /**
- * The colours of an image's four corners, each [r, g, b].
+ * The first pixel of an image's edge, clockwise from the top-left corner, that is not within
+ * `edgeTolerance` of the page colour when the image is seen over it; undefined when none is.
  * @param {Buffer} bytes
+ * @param {string} pageColour
  */
-async function corners(bytes) {
-  const { data, info } = await rgbPixels(bytes);
+async function offEdge(bytes, pageColour) {
+  const { data, info } = await rgbPixels(bytes, pageColour);
   const { width, height } = info;
-  return [0, width - 1, (height - 1) * width, height * width - 1].map((pixel) =>
-    [0, 1, 2].map((c) => data[pixel * 3 + c]),
-  );
+  const page = channels(pageColour);
+  /** @type {[number, number][]} */
+  const edge = [];
+  for (let x = 0; x < width; x += 1) edge.push([x, 0]);
+  for (let y = 1; y < height; y += 1) edge.push([width - 1, y]);
+  for (let x = width - 2; x >= 0; x -= 1) edge.push([x, height - 1]);
+  for (let y = height - 2; y > 0; y -= 1) edge.push([0, y]);
+  for (const [x, y] of edge) {
+    const rgb = [0, 1, 2].map((c) => data[(y * width + x) * 3 + c]);
+    if (rgb.some((value, c) => Math.abs(value - page[c]) > edgeTolerance)) {
+      return `(${x}, ${y}) is ${hex(rgb)}`;
+    }
+  }
+  return undefined;
 }
 
 /**
- * The brand file as it is now, for what the command keeps: the version, the link fields, the
- * texts and the old splash.
+ * The brand file as it is now, for what the command keeps: every field it does not set (the
+ * version, the link fields and the texts among them) and the old splash.
  * @param {string} projectRoot
  * @returns {Record<string, unknown>}
  */
 function currentBrand(projectRoot) {
   try {
-    return JSON.parse(readFileSync(path.join(projectRoot, brandFile), 'utf8'));
+    const brand = JSON.parse(readFileSync(path.join(projectRoot, brandFile), 'utf8'));
+    return typeof brand === 'object' && brand !== null && !Array.isArray(brand) ? brand : {};
   } catch {
     // No brand file yet, or one that cannot be read: the new one replaces it.
     return {};
   }
+}
+
+/**
+ * Writes every file or none: each is written beside its target first, and only when all are
+ * there do they replace the targets; a failure on the way puts back what was there.
+ * @param {string} projectRoot
+ * @param {{ file: string, bytes: Buffer }[]} writes
+ * @param {string[]} removals files to remove once all are written
+ */
+function writeAll(projectRoot, writes, removals) {
+  const targets = writes.map(({ file }) => path.join(projectRoot, file));
+  /** @type {string[]} */
+  const madeFolders = [];
+  /** @type {string[]} */
+  const written = [];
+  /** @type {string[]} */
+  const replaced = [];
+  /** @type {string[]} */
+  const placed = [];
+  try {
+    writes.forEach(({ bytes }, i) => {
+      const made = mkdirSync(path.dirname(targets[i]), { recursive: true });
+      if (made !== undefined) madeFolders.push(made);
+      writeFileSync(`${targets[i]}.new`, bytes);
+      written.push(targets[i]);
+    });
+    for (const target of [...targets, ...removals]) {
+      if (existsSync(target)) {
+        renameSync(target, `${target}.old`);
+        replaced.push(target);
+      }
+    }
+    for (const target of targets) {
+      renameSync(`${target}.new`, target);
+      placed.push(target);
+    }
+  } catch (error) {
+    for (const target of placed) rmSync(target, { force: true });
+    for (const target of written.filter((file) => !placed.includes(file))) {
+      rmSync(`${target}.new`, { force: true });
+    }
+    for (const target of replaced) renameSync(`${target}.old`, target);
+    for (const folder of madeFolders) rmSync(folder, { recursive: true, force: true });
+    fail(`cannot write the brand: ${/** @type {Error} */ (error).message}; nothing changed`);
+  }
+  for (const target of replaced) rmSync(`${target}.old`, { force: true });
 }
 
 /**
@@ -165,10 +230,18 @@ async function rebrand(projectRoot, request, cwd) {
   if (siteUrl !== request.url) {
     report.push(`site address ${siteUrl}: --url ${request.url}, as the app writes it`);
   }
+  // One id feeds both stores: Android's package refuses "-" and iOS's bundle identifier "_".
+  if (!/^[a-z][a-z0-9]*(\.[a-z][a-z0-9]*)+$/i.test(id)) {
+    fail(
+      `--id ${JSON.stringify(id)} must be two or more dot-separated segments of letters and digits, each starting with a letter: it is both the Android package, which refuses "-", and the iOS bundle identifier, which refuses "_"`,
+    );
+  }
   flagged(() => checkField('androidPackage', id, projectRoot));
   flagged(() => checkField('iosBundleIdentifier', id, projectRoot));
   if (request.name !== undefined)
     flagged(() => checkField('name', /** @type {string} */ (request.name), projectRoot));
+  if (request.slug !== undefined)
+    flagged(() => checkField('slug', /** @type {string} */ (request.slug), projectRoot));
   if (givenColour !== undefined) flagged(() => checkField('pageColour', givenColour, projectRoot));
   const splashFile = request.splash === undefined ? undefined : path.resolve(cwd, request.splash);
   if (splashFile !== undefined) {
@@ -181,23 +254,30 @@ async function rebrand(projectRoot, request, cwd) {
 
   const site = request.fromSite ? await readSiteManifest(siteUrl) : undefined;
   /** @param {string} what */
-  const fromManifest = (what) => `${what} of the manifest ${site?.manifestUrl}`;
+  const fromManifest = (what) => `the ${what} of the manifest ${site?.manifestUrl}`;
 
   let name = request.name;
   if (name === undefined) {
-    name = site?.name ?? fail('--name is missing, and the manifest gives no name');
-    flagged(() => checkField('name', /** @type {string} */ (name), projectRoot));
-    report.push(`name ${JSON.stringify(name)}: the ${fromManifest('name')}`);
+    const found = site?.name ?? fail('--name is missing, and the manifest gives no name');
+    const source = fromManifest(found.member);
+    checkFound('name', found.value, source, projectRoot);
+    name = found.value;
+    report.push(`name ${JSON.stringify(name)}: ${source}`);
   }
 
   let colour = givenColour?.toLowerCase();
+  let colourSource = `--colour ${colour}`;
   if (colour === undefined && site?.backgroundColour !== undefined) {
-    const written = JSON.stringify(site.backgroundColour);
-    colour =
-      (await cssColour(site.backgroundColour)) ??
-      fail(`the ${fromManifest(`background_color ${written}`)} is not a colour`);
-    checkFoundColour(colour, `the ${fromManifest(`background_color ${written}`)}`, projectRoot);
-    report.push(`page colour ${colour}: the ${fromManifest(`background_color ${written}`)}`);
+    const source = fromManifest(`background_color ${JSON.stringify(site.backgroundColour)}`);
+    const found = (await cssColour(site.backgroundColour)) ?? fail(`${source} is not a colour`);
+    if (found.alpha < 1) {
+      report.push(`${source} is not opaque, so it is not taken as the page colour`);
+    } else {
+      checkFound('pageColour', found.hex, source, projectRoot);
+      colour = found.hex;
+      colourSource = source;
+      report.push(`page colour ${colour}: ${source}`);
+    }
   }
 
   /** @type {Buffer} */
@@ -206,55 +286,58 @@ async function rebrand(projectRoot, request, cwd) {
     splash = readFileSync(splashFile);
   } else {
     const icon = site?.icon ?? fail('--splash is missing, and the manifest gives no square icon');
-    const mark = await sharp(icon.bytes)
-      .resize(drawnSplash.icon, drawnSplash.icon, { fit: 'contain', background: '#0000' })
-      .png()
-      .toBuffer()
-      .catch(() => fail(`the icon ${icon.url} is not an image`));
-    splash = await sharp({
-      create: {
-        width: drawnSplash.width,
-        height: drawnSplash.height,
-        channels: 3,
-        background: colour ?? '#ffffff',
-      },
-    })
-      .composite([{ input: mark, gravity: 'centre' }])
-      .png()
-      .toBuffer();
-    report.push(`splash: the ${fromManifest(`icon ${icon.url}`)}, centred on the page colour`);
+    if (colour === undefined) {
+      colour = '#ffffff';
+      report.push(
+        `page colour ${colour}: white, as neither --colour nor the manifest gives an opaque background_color`,
+      );
+    }
+    splash = await drawSplash(icon, colour, report);
+    report.push(`splash: ${fromManifest(`icon ${icon.url}`)}, centred on the page colour`);
   }
 
   // The page colour is the splash's own edge, so that the splash blends into the screen.
-  const edges = await corners(splash);
   if (colour === undefined) {
-    colour = hex(edges[0]);
-    checkFoundColour(colour, "--splash's top-left corner", projectRoot);
-    report.push(`page colour ${colour}: the splash's top-left corner`);
-  } else {
-    const wanted = [1, 3, 5].map((at) =>
-      parseInt(/** @type {string} */ (colour).slice(at, at + 2), 16),
-    );
-    if (
-      edges.some((corner) =>
-        corner.some((value, c) => Math.abs(value - wanted[c]) > cornerTolerance),
-      )
-    ) {
+    const { data } = await sharp(splash)
+      .ensureAlpha()
+      .extract({ left: 0, top: 0, width: 1, height: 1 })
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    if (data[3] < 255) {
       fail(
-        `--colour ${colour} is not the splash's page colour: its corners are ${[...new Set(edges.map(hex))].join(', ')}`,
+        `--splash ${JSON.stringify(request.splash)} is transparent at its edge: give --colour, the page colour it is seen over`,
       );
+    }
+    colour = hex([...data.subarray(0, 3)]);
+    const off = await offEdge(splash, colour);
+    if (off !== undefined) {
+      fail(
+        `--splash's edge is not one colour, so it gives no page colour: (0, 0) is ${colour}, ${off}`,
+      );
+    }
+    checkFound('pageColour', colour, "--splash's edge", projectRoot);
+    report.push(`page colour ${colour}: the splash's edge`);
+  } else {
+    const off = await offEdge(splash, colour);
+    if (off !== undefined) {
+      fail(`${colourSource} is not the splash's page colour: its edge at ${off}`);
     }
   }
 
-  const icons = await makeIcons(splash).catch((/** @type {Error} */ error) =>
+  const icons = await makeIcons(splash, colour).catch((/** @type {Error} */ error) =>
     fail(`--splash: ${error.message}`),
   );
-  const slug = slugify(name, { lower: true, strict: true });
+  const slug = request.slug ?? slugify(name, { lower: true, strict: true });
   if (slug === '') {
-    fail(`--name ${JSON.stringify(name)} gives no slug: it needs a letter or digit from a-z, 0-9`);
+    fail(
+      `--name ${JSON.stringify(name)} gives no slug: it needs a letter or digit from a-z, 0-9; give one with --slug, such as --slug my-shop`,
+    );
   }
   const previous = currentBrand(projectRoot);
   const brand = {
+    // Fields the command does not set are kept as the brand file has them: the link fields, for
+    // one, name the owner's signing keys and are set by hand.
+    ...previous,
     siteUrl,
     name,
     slug,
@@ -264,11 +347,7 @@ async function rebrand(projectRoot, request, cwd) {
     iosBundleIdentifier: id,
     pageColour: colour,
     splash: `./assets/splash.${(await sharp(splash).metadata()).format === 'png' ? 'png' : 'jpg'}`,
-    // The link fields name the owner's signing keys: set by hand, kept by the command.
-    ...Object.fromEntries(
-      linkFields.filter((field) => previous[field] !== undefined).map((f) => [f, previous[f]]),
-    ),
-    ...keptLanguages(previous, site?.language, report),
+    ...siteDefaultLanguage(previous, site?.language, report),
   };
 
   // The check Expo runs when it reads the config, on a staged copy with the new splash in place.
@@ -281,36 +360,67 @@ async function rebrand(projectRoot, request, cwd) {
     rmSync(staging, { recursive: true, force: true });
   }
 
-  const writes = [
-    { file: brandFile, bytes: Buffer.from(`${JSON.stringify(brand, null, 2)}\n`) },
-    { file: brand.splash, bytes: splash },
-    { file: './assets/icon.png', bytes: icons.icon },
-    { file: './assets/adaptive-icon.png', bytes: icons.adaptiveIcon },
-  ];
-  for (const { file, bytes } of writes) {
-    const target = path.join(projectRoot, file);
-    mkdirSync(path.dirname(target), { recursive: true });
-    // Written beside and renamed, so that no file is ever left half written.
-    writeFileSync(`${target}.new`, bytes);
-    renameSync(`${target}.new`, target);
-  }
+  const old =
+    typeof previous.splash === 'string' ? path.resolve(projectRoot, previous.splash) : undefined;
+  const oldGoes =
+    old !== undefined &&
+    old !== path.resolve(projectRoot, brand.splash) &&
+    path.dirname(old) === path.join(projectRoot, 'assets');
+  writeAll(
+    projectRoot,
+    [
+      { file: brandFile, bytes: Buffer.from(`${JSON.stringify(brand, null, 2)}\n`) },
+      { file: brand.splash, bytes: splash },
+      { file: './assets/icon.png', bytes: icons.icon },
+      { file: './assets/adaptive-icon.png', bytes: icons.adaptiveIcon },
+    ],
+    oldGoes && old !== undefined ? [old] : [],
+  );
   report.push(
     `wrote ${brandFile}: ${Object.entries(brand)
       .map(([key, value]) => `${key} ${JSON.stringify(value)}`)
       .join(', ')}`,
     `wrote ${brand.splash}, and ./assets/icon.png and ./assets/adaptive-icon.png from its mark (${icons.mark})`,
   );
-  const old =
-    typeof previous.splash === 'string' ? path.resolve(projectRoot, previous.splash) : undefined;
-  if (
-    old !== undefined &&
-    old !== path.resolve(projectRoot, brand.splash) &&
-    path.dirname(old) === path.join(projectRoot, 'assets')
-  ) {
-    rmSync(old, { force: true });
-    report.push(`removed ${previous.splash}, the splash before`);
-  }
+  if (oldGoes) report.push(`removed ${previous.splash}, the splash before`);
   return report;
+}
+
+/**
+ * A portrait splash of a site's icon centred on the page colour; says in the report when the icon
+ * had to be enlarged past what looks sharp.
+ * @param {import('./siteManifest').SiteIcon} icon
+ * @param {string} colour
+ * @param {string[]} report
+ */
+async function drawSplash(icon, colour, report) {
+  const notImage = () => fail(`the icon ${icon.url} is not an image`);
+  const { width = 0, height = 0 } = await sharp(icon.bytes).metadata().catch(notImage);
+  const side = Math.max(width, height);
+  // An SVG is drawn at the density that gives the wanted size, so it stays sharp.
+  const density = icon.scalable ? Math.max(72, (72 * drawnSplash.icon) / side) : undefined;
+  const enlargement = drawnSplash.icon / side;
+  if (!icon.scalable && enlargement > sharpEnlargement) {
+    report.push(
+      `warning: the icon ${icon.url} is ${width} × ${height} px, drawn ${drawnSplash.icon} px wide on the splash: enlarged ${enlargement.toFixed(1)} times, it looks blurred; --splash, or a larger icon in the manifest, avoids that`,
+    );
+  }
+  const mark = await sharp(icon.bytes, density === undefined ? {} : { density })
+    .resize(drawnSplash.icon, drawnSplash.icon, { fit: 'contain', background: '#0000' })
+    .png()
+    .toBuffer()
+    .catch(notImage);
+  return sharp({
+    create: {
+      width: drawnSplash.width,
+      height: drawnSplash.height,
+      channels: 3,
+      background: colour,
+    },
+  })
+    .composite([{ input: mark, gravity: 'centre' }])
+    .png()
+    .toBuffer();
 }
 
 module.exports = { CommandError, rebrand };

@@ -17,11 +17,19 @@ class SiteError extends Error {}
 /**
  * @typedef {object} SiteDefaults
  * @property {string} manifestUrl where the manifest was found
- * @property {string | undefined} name the manifest's `name`, else its `short_name`
+ * @property {{ value: string, member: 'short_name' | 'name' } | undefined} name the launcher's
+ *   label: the manifest's `short_name`, meant for where space is short, else its `name`
  * @property {string | undefined} backgroundColour its `background_color`, as the site wrote it
- * @property {{ url: string, bytes: Buffer } | undefined} icon its largest square icon
+ * @property {SiteIcon | undefined} icon its largest square icon for any purpose
  * @property {{ tag: string, source: string } | undefined} language the front page's `lang`, else
  *   the manifest's, as the site wrote it, and which of the two gave it
+ */
+
+/**
+ * @typedef {object} SiteIcon
+ * @property {string} url
+ * @property {Buffer} bytes
+ * @property {boolean} scalable an SVG, or `sizes` says "any": it can be drawn at any size
  */
 
 /**
@@ -50,29 +58,36 @@ async function readCapped(response, limit, what) {
 }
 
 /**
- * The first `<link rel="manifest">` of a page, as an absolute address.
+ * The page's first `<link rel="manifest">`, resolved as HTML resolves it: against the document's
+ * base URL, which the first `<base href>` sets.
  * @param {string} html
- * @param {string} base
+ * @param {string} pageUrl
  * @returns {string | undefined}
  */
-function manifestLink(html, base) {
-  /** @type {any[]} parse5's tree nodes; only tag names and attributes are read */
+function manifestLink(html, pageUrl) {
+  /** @type {string | undefined} */
+  let base;
+  /** @type {string | undefined} */
+  let manifest;
+  /** @type {any[]} parse5's tree nodes, in document order; only tag names and attributes are read */
   const nodes = [parse(html)];
   while (nodes.length > 0) {
-    const node = nodes.shift();
-    if (node.tagName === 'link') {
-      /** @param {string} name */
-      const attribute = (name) =>
-        node.attrs.find((/** @type {{ name: string }} */ entry) => entry.name === name)?.value;
-      const rel = (attribute('rel') ?? '').toLowerCase().split(/\s+/);
-      const href = attribute('href');
-      if (rel.includes('manifest') && href) {
-        return new URL(href, base).href;
-      }
+    const node = nodes.pop();
+    /** @param {string} name */
+    const attribute = (name) =>
+      node.attrs?.find((/** @type {{ name: string }} */ entry) => entry.name === name)?.value;
+    const href = attribute('href');
+    if (node.tagName === 'base' && href !== undefined && base === undefined) {
+      base = URL.parse(href, pageUrl)?.href ?? pageUrl;
     }
-    nodes.push(...(node.childNodes ?? []), ...(node.content ? [node.content] : []));
+    const rel = (attribute('rel') ?? '').toLowerCase().split(/[\t\n\f\r ]+/);
+    if (node.tagName === 'link' && rel.includes('manifest') && href && manifest === undefined) {
+      manifest = href;
+    }
+    // A template's content is not part of the document, so it is not entered.
+    nodes.push(...[...(node.childNodes ?? [])].reverse());
   }
-  return undefined;
+  return manifest === undefined ? undefined : URL.parse(manifest, base ?? pageUrl)?.href;
 }
 
 /**
@@ -89,23 +104,55 @@ function pageLanguage(html) {
 }
 
 /**
- * The largest icon whose `sizes` name a square, among those meant to be shown as they are.
- * @param {unknown} icons
- * @param {string} base
+ * The Web App Manifest's purposes of an icon: ASCII case-insensitive tokens, unknown ones
+ * dropped; none given (not a string, or only white space) is "any", only unknown ones is none.
+ * @param {unknown} purpose
  */
-function largestSquareIcon(icons, base) {
+function purposes(purpose) {
+  const tokens = typeof purpose === 'string' ? asciiTokens(purpose) : [];
+  if (tokens.length === 0) return ['any'];
+  return tokens.filter((token) => ['any', 'maskable', 'monochrome'].includes(token));
+}
+
+/**
+ * A string split on ASCII white space, ASCII-lowercased.
+ * @param {string} value
+ */
+const asciiTokens = (value) =>
+  value
+    .split(/[\t\n\f\r ]+/)
+    .filter((token) => token !== '')
+    .map((token) => token.replace(/[A-Z]/g, (letter) => letter.toLowerCase()));
+
+/**
+ * The icon to draw the splash from: of those shown for any purpose, a scalable one (an SVG, or
+ * `sizes` "any"), else the one with the largest square size, else one that gives no size.
+ * @param {unknown} icons
+ * @param {string} manifestUrl what `src` is relative to
+ * @returns {{ url: string, scalable: boolean } | undefined}
+ */
+function bestIcon(icons, manifestUrl) {
   let best;
-  let bestSide = 0;
+  let bestRank = -1;
   for (const icon of Array.isArray(icons) ? icons : []) {
-    if (typeof icon?.src !== 'string' || typeof icon.sizes !== 'string') continue;
-    const purposes = typeof icon.purpose === 'string' ? icon.purpose.split(/\s+/) : ['any'];
-    if (!purposes.includes('any')) continue;
-    for (const size of icon.sizes.toLowerCase().split(/\s+/)) {
-      const [width, height] = size.split('x').map(Number);
-      if (width === height && width > bestSide) {
-        bestSide = width;
-        best = new URL(icon.src, base).href;
-      }
+    const url = typeof icon?.src === 'string' ? URL.parse(icon.src, manifestUrl) : null;
+    if (url === null || !purposes(icon.purpose).includes('any')) continue;
+    const sizes = typeof icon.sizes === 'string' ? asciiTokens(icon.sizes) : [];
+    const type = typeof icon.type === 'string' ? icon.type.trim().toLowerCase() : '';
+    const scalable =
+      sizes.includes('any') ||
+      type === 'image/svg+xml' ||
+      (type === '' && url.pathname.toLowerCase().endsWith('.svg'));
+    const squares = sizes
+      .map((size) => /^([1-9]\d*)x([1-9]\d*)$/.exec(size))
+      .filter((match) => match !== null && match[1] === match[2])
+      .map((match) => Number(match?.[1]));
+    // A raster icon whose sizes name no square is not square; one without sizes may be.
+    if (!scalable && sizes.length > 0 && squares.length === 0) continue;
+    const rank = scalable ? Infinity : Math.max(0, ...squares);
+    if (rank > bestRank) {
+      bestRank = rank;
+      best = { url: url.href, scalable };
     }
   }
   return best;
@@ -146,9 +193,10 @@ async function readSiteManifest(siteUrl) {
     throw new SiteError(`the front page ${page.url} has no <link rel="manifest">`);
   }
   const manifestResponse = await get(manifestUrl);
-  const text = (
-    await inTime(readCapped(manifestResponse, limits.manifest, 'the manifest'))
-  ).toString('utf8');
+  // UTF-8 decoding, as the manifest's own processing does it, drops a byte-order mark.
+  const text = new TextDecoder().decode(
+    await inTime(readCapped(manifestResponse, limits.manifest, 'the manifest')),
+  );
   let manifest;
   try {
     manifest = JSON.parse(text);
@@ -161,16 +209,18 @@ async function readSiteManifest(siteUrl) {
   /** @param {unknown} value */
   const nonEmpty = (value) =>
     typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
-  const iconUrl = largestSquareIcon(manifest.icons, manifestResponse.url);
+  const chosen = bestIcon(manifest.icons, manifestResponse.url);
   let icon;
-  if (iconUrl !== undefined) {
+  if (chosen !== undefined) {
     icon = {
-      url: iconUrl,
-      bytes: await inTime(readCapped(await get(iconUrl), limits.icon, 'the icon')),
+      ...chosen,
+      bytes: await inTime(readCapped(await get(chosen.url), limits.icon, 'the icon')),
     };
   }
   const frontLanguage = pageLanguage(html);
   const manifestLanguage = nonEmpty(manifest.lang);
+  const shortName = nonEmpty(manifest.short_name);
+  const name = nonEmpty(manifest.name);
   return {
     manifestUrl,
     language:
@@ -179,7 +229,12 @@ async function readSiteManifest(siteUrl) {
         : manifestLanguage !== undefined
           ? { tag: manifestLanguage, source: `the lang of the manifest ${manifestUrl}` }
           : undefined,
-    name: nonEmpty(manifest.name) ?? nonEmpty(manifest.short_name),
+    name:
+      shortName !== undefined
+        ? { value: shortName, member: 'short_name' }
+        : name !== undefined
+          ? { value: name, member: 'name' }
+          : undefined,
     backgroundColour: nonEmpty(manifest.background_color),
     icon,
   };

@@ -1,10 +1,10 @@
 import { execFile } from 'node:child_process';
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import sharp from 'sharp';
 
-import { readBrand } from '../../scripts/brand/checkBrand';
+import { checkSplashFile, readBrand } from '../../scripts/brand/checkBrand';
 import { rebrand, type Request } from '../../scripts/brand/rebrand';
 import { german } from '../translations';
 import { brandProject, drawSplash, tree } from './projectFixture';
@@ -18,6 +18,9 @@ beforeEach(async () => {
   writeFileSync(path.join(project, 'splash.gif'), await drawSplash({ format: 'gif' }));
   writeFileSync(path.join(project, 'png-named.jpg'), await drawSplash());
   writeFileSync(path.join(project, 'grey.png'), await drawSplash({ page: '#777777' }));
+  writeFileSync(path.join(project, 'tall.png'), await drawSplash({ width: 1000, height: 3841 }));
+  writeFileSync(path.join(project, 'transparent.png'), await drawSplash({ page: '#00000000' }));
+  writeFileSync(path.join(project, 'gradient.png'), await gradientSplash());
   writeFileSync(
     path.join(project, 'empty.png'),
     await sharp({ create: { width: 30, height: 60, channels: 3, background: '#ffffff' } })
@@ -29,6 +32,19 @@ beforeEach(async () => {
 afterEach(() => {
   rmSync(project, { recursive: true, force: true });
 });
+
+// A portrait image that runs from white at the top to blue at the bottom: it has no page colour.
+function gradientSplash(): Promise<Buffer> {
+  const [width, height] = [300, 600];
+  const pixels = Buffer.alloc(width * height * 3);
+  for (let y = 0; y < height; y += 1) {
+    const shade = Math.round(255 * (1 - y / height));
+    for (let x = 0; x < width; x += 1) pixels.set([shade, shade, 255], (y * width + x) * 3);
+  }
+  return sharp(pixels, { raw: { width, height, channels: 3 } })
+    .png()
+    .toBuffer();
+}
 
 const good: Request = {
   url: 'https://shop.example.org',
@@ -83,7 +99,7 @@ test('writes the brand file, the splash and both icons, and says what it did', a
   expectNear([...data], [0x26, 0x8b, 0xd2]);
   expect(report).toEqual([
     'site address https://shop.example.org/: --url https://shop.example.org, as the app writes it',
-    `page colour ${brand.pageColour}: the splash's top-left corner`,
+    `page colour ${brand.pageColour}: the splash's edge`,
     expect.stringMatching(
       /^wrote brand\.json: siteUrl "https:\/\/shop\.example\.org\/", name "Acme Shop"/,
     ),
@@ -111,13 +127,35 @@ test.each<{ change: Request; message: RegExp }>([
   { change: { url: undefined }, message: /^--url is missing/ },
   { change: { id: undefined }, message: /^--id is missing/ },
   { change: { id: 'shop' }, message: /^--id "shop" must be two or more/ },
-  { change: { id: 'org.example.my-shop' }, message: /^--id .* letters, digits and "_"/ },
+  // Either store's own character is refused with what fits both.
+  ...['org.example.my-shop', 'org.example.my_shop', 'org.example.1shop'].map((id) => ({
+    change: { id },
+    message: new RegExp(
+      `^--id "${id}" must be two or more dot-separated segments of letters and digits, each starting with a letter: it is both the Android package, which refuses "-", and the iOS bundle identifier, which refuses "_"$`,
+    ),
+  })),
   { change: { id: 'org.example.new' }, message: /^--id .* the Java keyword "new"/ },
-  { change: { id: 'org.example.1shop' }, message: /^--id .* each starting with a letter$/ },
+  { change: { id: 'net.example.val' }, message: /^--id .* the Kotlin keyword "val"/ },
   { change: { name: ' Acme ' }, message: /^--name .* without spaces around it$/ },
-  { change: { name: '日本' }, message: /^--name "日本" gives no slug/ },
+  ...['日本', 'עברית', 'हिन्दी', 'ไทย'].map((name) => ({
+    change: { name },
+    message: new RegExp(`^--name "${name}" gives no slug: .*; give one with --slug`),
+  })),
+  { change: { name: '日本', slug: 'nihon shop' }, message: /^--slug "nihon shop" may hold only/ },
   { change: { colour: 'white' }, message: /^--colour "white" is not a colour written as #rrggbb$/ },
-  { change: { colour: '#ffffff' }, message: /^--colour #ffffff is not the splash's page colour/ },
+  {
+    change: { colour: '#ffffff' },
+    message: /^--colour #ffffff is not the splash's page colour: its edge at \(0, 0\) is #fdf6e3$/,
+  },
+  {
+    change: { splash: 'gradient.png' },
+    message:
+      /^--splash's edge is not one colour, so it gives no page colour: \(0, 0\) is #ffffff, /,
+  },
+  {
+    change: { splash: 'transparent.png' },
+    message: /^--splash "transparent.png" is transparent at its edge: give --colour/,
+  },
   { change: { splash: 'wide.png' }, message: /^--splash "wide.png" is 600 × 300: .* portrait/ },
   { change: { splash: 'splash.gif' }, message: /^--splash .* is a gif image, not a JPEG or PNG$/ },
   {
@@ -126,13 +164,18 @@ test.each<{ change: Request; message: RegExp }>([
   },
   { change: { splash: 'nowhere.jpg' }, message: /^--splash "nowhere.jpg" is not a file$/ },
   {
+    change: { splash: 'tall.png' },
+    message:
+      /^--splash "tall.png" is 1000 × 3841: a splash may be at most 3840 px tall, the longest side of any phone screen \(Sony's Xperia 1 V, 1644 × 3840\)$/,
+  },
+  {
     change: { splash: 'empty.png' },
     message: /^--splash: the splash shows nothing but its page colour$/,
   },
   { change: { splash: undefined }, message: /^--splash is missing/ },
   {
     change: { splash: 'grey.png' },
-    message: /^--splash's top-left corner: page colour "#777777" reads with neither dark nor light/,
+    message: /^--splash's edge: page colour "#777777" reads with neither dark nor light/,
   },
 ])('refuses $change, names the flag, and changes nothing', async ({ change, message }) => {
   const before = tree(project);
@@ -150,7 +193,56 @@ test('the command line says what is wrong in one line, exits with 1 and changes 
   await expect(run).rejects.toMatchObject({
     code: 1,
     stderr:
-      'npm run brand: --id "x" must be two or more dot-separated segments of letters, digits and "_", each starting with a letter\n',
+      'npm run brand: --id "x" must be two or more dot-separated segments of letters and digits, each starting with a letter: it is both the Android package, which refuses "-", and the iOS bundle identifier, which refuses "_"\n',
   });
+  expect(tree(project)).toEqual(before);
+});
+
+test('takes a splash as tall as the longest phone screen', async () => {
+  const file = path.join(project, 'longest.png');
+  writeFileSync(file, await drawSplash({ width: 1644, height: 3840 }));
+  expect(() => checkSplashFile(file, 'longest.png', 'splash')).not.toThrow();
+});
+
+test('a transparent splash is seen over --colour: the page colour is that, and the icons stand on it', async () => {
+  await rebrand(project, { ...good, splash: 'transparent.png', colour: '#FDF6E3' }, project);
+  const brand = readBrand(project);
+  expect(brand.pageColour).toBe('#fdf6e3');
+  // The splash is kept as it was given; the app draws it over the page colour.
+  expect(tree(project)['assets/splash.png']).toBe(tree(project)['transparent.png']);
+  const { data } = await sharp(path.join(project, 'assets/icon.png'))
+    .extract({ left: 10, top: 10, width: 1, height: 1 })
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  expect([...data]).toEqual([0xfd, 0xf6, 0xe3]);
+});
+
+test('a name with no letters of a-z takes its slug from --slug', async () => {
+  await rebrand(project, { ...good, name: 'ร้านค้า', slug: 'shop-th' }, project);
+  expect(readBrand(project)).toMatchObject({ name: 'ร้านค้า', slug: 'shop-th' });
+});
+
+test('a write that fails part of the way leaves the tree as it was', async () => {
+  // The last file cannot be written beside its target: a folder stands in the way.
+  mkdirSync(path.join(project, 'assets/adaptive-icon.png.new'));
+  writeFileSync(path.join(project, 'assets/adaptive-icon.png.new/keep'), '');
+  writeFileSync(path.join(project, 'new.png'), await drawSplash());
+  const before = tree(project);
+  await expect(rebrand(project, { ...good, splash: 'new.png' }, project)).rejects.toThrow(
+    /^cannot write the brand: .*adaptive-icon\.png\.new.*; nothing changed$/,
+  );
+  expect(tree(project)).toEqual(before);
+});
+
+test('--help prints the usage, every flag with it, and changes nothing', async () => {
+  const before = tree(project);
+  const { stdout } = await promisify(execFile)('node', [
+    path.join(project, 'scripts/brand/cli.js'),
+    '--help',
+  ]);
+  expect(stdout).toMatch(/^Usage: npm run brand -- --url <https address> --id <id> \[options\]\n/);
+  for (const flag of ['--url', '--id', '--name', '--splash', '--colour', '--slug', '--from-site']) {
+    expect(stdout).toContain(`\n  ${flag} `);
+  }
   expect(tree(project)).toEqual(before);
 });

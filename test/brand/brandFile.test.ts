@@ -83,6 +83,17 @@ test('a default language without texts is refused, and one with them taken', () 
   expect(checkBrand(withLanguages, root)).toEqual(withLanguages);
 });
 
+// The prebuilt MainActivity.kt opens with `package <androidPackage>`, which Kotlin's compiler
+// refuses when a segment is one of its hard keywords.
+test.each(['val', 'var', 'when', 'object', 'typealias', 'typeof', 'fun', 'is'])(
+  'an Android package with the Kotlin keyword "%s" as a segment is refused',
+  (keyword) => {
+    expect(() => checkBrand({ ...brand, androidPackage: `net.${keyword}.shop` }, root)).toThrow(
+      `androidPackage "net.${keyword}.shop" has the Kotlin keyword "${keyword}" as a segment`,
+    );
+  },
+);
+
 test.each([
   'https://shop.example.org/',
   'https://shop.example.org/app',

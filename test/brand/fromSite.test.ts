@@ -82,7 +82,16 @@ function brand(...flags: string[]) {
   );
 }
 
-test("takes the name, the page colour and the largest square icon from the site's manifest", async () => {
+// The front page, a manifest and the 96 px icon `i.png` beside it.
+async function serveManifest(manifest: object) {
+  pages = {
+    '/': frontPage,
+    '/app/site.webmanifest': send('application/json', JSON.stringify(manifest)),
+    '/app/i.png': send('image/png', await square(96, '#6c71c4')),
+  };
+}
+
+test("takes the launcher's name, the page colour and the largest square icon from the site's manifest", async () => {
   const manifest = {
     name: 'Fixture Shop',
     short_name: 'Shop',
@@ -105,17 +114,14 @@ test("takes the name, the page colour and the largest square icon from the site'
   const { stdout } = await brand('--from-site');
 
   const manifestUrl = `${site.url}app/site.webmanifest`;
-  expect(stdout).toContain(`name "Fixture Shop": the name of the manifest ${manifestUrl}`);
+  // The short name is the one meant for a launcher's label.
+  expect(stdout).toContain(`name "Shop": the short_name of the manifest ${manifestUrl}`);
   expect(stdout).toContain(
     `page colour #fffaf0: the background_color "rgb(255, 250, 240)" of the manifest ${manifestUrl}`,
   );
   expect(stdout).toContain(`splash: the icon ${site.url}icons/large.png of the manifest`);
   const written = JSON.parse(readFileSync(path.join(project, 'brand.json'), 'utf8'));
-  expect(written).toMatchObject({
-    name: 'Fixture Shop',
-    slug: 'fixture-shop',
-    pageColour: '#fffaf0',
-  });
+  expect(written).toMatchObject({ name: 'Shop', slug: 'shop', pageColour: '#fffaf0' });
   // A portrait splash of the icon on the page colour, which the icons are cut from.
   const splash = sharp(path.join(project, written.splash));
   const { width = 0, height = 0 } = await splash.metadata();
@@ -222,20 +228,149 @@ test.each([
 );
 
 test('what the command line gives wins over the manifest', async () => {
-  pages = {
-    '/': frontPage,
-    '/app/site.webmanifest': send(
-      'application/json',
-      JSON.stringify({ name: 'Fixture Shop', icons: [{ src: 'i.png', sizes: '96x96' }] }),
-    ),
-    '/app/i.png': send('image/png', await square(96, '#6c71c4')),
-  };
+  await serveManifest({ name: 'Fixture Shop', icons: [{ src: 'i.png', sizes: '96x96' }] });
   const { stdout } = await brand('--from-site', '--name', 'Own Name', '--colour', '#FFFFFF');
   expect(stdout).not.toContain('name "Fixture Shop"');
   expect(JSON.parse(readFileSync(path.join(project, 'brand.json'), 'utf8'))).toMatchObject({
     name: 'Own Name',
     pageColour: '#ffffff',
   });
+});
+
+const svgIcon = (fill: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><rect width="64" height="64" fill="${fill}"/></svg>`;
+
+// The manifest's own processing rules: the link resolved against <base href>, a byte-order mark
+// dropped, purposes read case-insensitively with an empty one as "any", a scalable icon drawn at
+// the size wanted; and each value said with where it came from.
+test.each<{
+  rule: string;
+  front?: string;
+  manifest: string;
+  files?: () => Promise<Record<string, Buffer | string>>;
+  says: string[];
+  middle?: number[];
+}>([
+  {
+    rule: 'the manifest link against <base href>',
+    manifest: JSON.stringify({ short_name: 'Shop', icons: [{ src: 'i.png', sizes: '96x96' }] }),
+    front:
+      '<html><head><base href="/app/"><link rel="manifest" href="site.webmanifest"></head></html>',
+    says: ['name "Shop": the short_name of the manifest {site}app/site.webmanifest'],
+  },
+  {
+    rule: 'a manifest after a byte-order mark',
+    manifest: '\ufeff{"short_name": "Shop", "icons": [{"src": "i.png", "sizes": "96x96"}]}',
+    says: ['name "Shop": the short_name of the manifest {site}app/site.webmanifest'],
+  },
+  {
+    rule: 'purposes in any case, and an empty one as "any"',
+    manifest: JSON.stringify({
+      name: 'Shop',
+      icons: [
+        { src: 'upper.png', sizes: '512X512', purpose: 'MASKABLE' },
+        { src: 'empty.png', sizes: '256x256', purpose: ' ' },
+        { src: 'any.png', sizes: '192x192', purpose: 'Any' },
+      ],
+    }),
+    files: async () => ({
+      '/app/upper.png': await square(512, '#ff0000'),
+      '/app/empty.png': await square(256, '#6c71c4'),
+      '/app/any.png': await square(192, '#00ff00'),
+    }),
+    says: ['splash: the icon {site}app/empty.png of the manifest'],
+    middle: [0x6c, 0x71, 0xc4],
+  },
+  {
+    rule: 'an SVG icon of sizes "any" over a large PNG',
+    manifest: JSON.stringify({
+      name: 'Shop',
+      icons: [
+        { src: 'large.png', sizes: '512x512' },
+        { src: 'logo.svg', sizes: 'any', type: 'image/svg+xml' },
+      ],
+    }),
+    files: async () => ({
+      '/app/large.png': await square(512, '#ff0000'),
+      '/app/logo.svg': svgIcon('#6c71c4'),
+    }),
+    says: ['splash: the icon {site}app/logo.svg of the manifest'],
+    middle: [0x6c, 0x71, 0xc4],
+  },
+  {
+    rule: 'an SVG icon without sizes',
+    manifest: JSON.stringify({ name: 'Shop', icons: [{ src: 'logo.svg' }] }),
+    files: async () => ({ '/app/logo.svg': svgIcon('#6c71c4') }),
+    says: ['splash: the icon {site}app/logo.svg of the manifest'],
+    middle: [0x6c, 0x71, 0xc4],
+  },
+  {
+    rule: 'a small icon, with a warning that it is enlarged',
+    manifest: JSON.stringify({ name: 'Shop', icons: [{ src: 'small.png', sizes: '48x48' }] }),
+    files: async () => ({ '/app/small.png': await square(48, '#6c71c4') }),
+    says: [
+      'warning: the icon {site}app/small.png is 48 × 48 px, drawn 428 px wide on the splash: enlarged 8.9 times, it looks blurred',
+    ],
+  },
+  {
+    rule: 'a translucent background_color, which is not taken',
+    manifest: JSON.stringify({
+      name: 'Shop',
+      background_color: 'rgba(255, 255, 255, 0.5)',
+      icons: [{ src: 'i.png', sizes: '96x96' }],
+    }),
+    says: [
+      'the background_color "rgba(255, 255, 255, 0.5)" of the manifest {site}app/site.webmanifest is not opaque, so it is not taken as the page colour',
+      'page colour #ffffff: white, as neither --colour nor the manifest gives an opaque background_color',
+    ],
+  },
+  {
+    rule: 'a theme_color alone, which is not the page colour',
+    manifest: JSON.stringify({
+      name: 'Shop',
+      theme_color: '#336699',
+      icons: [{ src: 'i.png', sizes: '96x96' }],
+    }),
+    says: [
+      'page colour #ffffff: white, as neither --colour nor the manifest gives an opaque background_color',
+    ],
+  },
+])('reads $rule', async ({ manifest, front, files, says, middle }) => {
+  const icons = files ? await files() : { '/app/i.png': await square(96, '#6c71c4') };
+  pages = {
+    '/': front === undefined ? frontPage : send('text/html', front),
+    '/app/site.webmanifest': send('application/manifest+json', manifest),
+    ...Object.fromEntries(
+      Object.entries(icons).map(([file, body]) => [
+        file,
+        send(file.endsWith('.svg') ? 'image/svg+xml' : 'image/png', body),
+      ]),
+    ),
+  };
+  const { stdout } = await brand('--from-site');
+  for (const line of says) {
+    expect(stdout).toContain(line.replaceAll('{site}', site.url));
+  }
+  if (middle !== undefined) {
+    const written = JSON.parse(readFileSync(path.join(project, 'brand.json'), 'utf8'));
+    const { data, info } = await sharp(path.join(project, written.splash))
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const at =
+      (Math.floor(info.height / 2) * info.width + Math.floor(info.width / 2)) * info.channels;
+    expect([...data.subarray(at, at + 3)]).toEqual(middle);
+  }
+});
+
+test('a name from the manifest that cannot be built is blamed on its field and address', async () => {
+  await serveManifest({ short_name: 'Shop\nNorth', icons: [{ src: 'i.png', sizes: '96x96' }] });
+  const before = tree(project);
+  const run = brand('--from-site');
+  const { stderr } = await run.catch((error: { stderr: string }) => error);
+  expect(stderr).toBe(
+    `npm run brand: the short_name of the manifest ${site.url}app/site.webmanifest: name "Shop\\nNorth" must be one line of text, without spaces around it\n`,
+  );
+  expect(tree(project)).toEqual(before);
 });
 
 test.each<{

@@ -32,8 +32,7 @@ async function pixelAt(png: Buffer, x: number, y: number) {
 }
 
 test('a light shape inside the mark stays as it is in both icons, and the page around it goes', async () => {
-  const { icon, adaptiveIcon, pageColour } = await makeIcons(await splash());
-  expect(pageColour).toBe('#f2f2f2');
+  const { icon, adaptiveIcon } = await makeIcons(await splash(), '#f2f2f2');
   // Where a point of the mark lands: its side is 0.58 of the icon's, and its corners reach 0.27
   // of the foreground's side from the centre.
   const inIcon = (share: number) => 0.5 + (share - 0.5) * 0.58;
@@ -57,5 +56,5 @@ test('a splash of nothing but its page colour gives no icons', async () => {
   const plain = await sharp({ create: { width: 20, height: 40, channels: 3, background: page } })
     .png()
     .toBuffer();
-  await expect(makeIcons(plain)).rejects.toThrow('nothing but its page colour');
+  await expect(makeIcons(plain, '#f2f2f2')).rejects.toThrow('nothing but its page colour');
 });

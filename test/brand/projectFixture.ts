@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, readlinkSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 
@@ -10,22 +10,33 @@ export function brandProject(): string {
   return copyProject('tessaro-brand-', ['brand.json', 'assets', 'scripts']);
 }
 
-/** Every file under a folder with a digest of its bytes, to tell whether anything changed. */
+/**
+ * Every file under a folder with a digest of its bytes, to tell whether anything changed. Links
+ * are recorded by their target and never followed: a copy links the project's node_modules.
+ */
 export function tree(folder: string): Record<string, string> {
   const files: Record<string, string> = {};
-  for (const entry of readdirSync(folder, { recursive: true, withFileTypes: true })) {
-    if (entry.isFile()) {
-      const file = path.join(entry.parentPath, entry.name);
-      files[path.relative(folder, file)] = createHash('sha256')
-        .update(readFileSync(file))
-        .digest('hex');
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) {
+        walk(file);
+      } else if (entry.isSymbolicLink()) {
+        files[path.relative(folder, file)] = `link to ${readlinkSync(file)}`;
+      } else if (entry.isFile()) {
+        files[path.relative(folder, file)] = createHash('sha256')
+          .update(readFileSync(file))
+          .digest('hex');
+      }
     }
-  }
+  };
+  walk(folder);
   return files;
 }
 
 /**
- * A splash image: a mark (a square of `mark` colour) above a band for the name, on `page`.
+ * A splash image: a mark (a square of `mark` colour) above a band for the name, on `page` (which
+ * may be #rrggbbaa).
  * Portrait unless the sizes say otherwise.
  */
 export function drawSplash({
@@ -41,7 +52,7 @@ export function drawSplash({
     top,
   });
   const side = Math.round(Math.min(width, height) / 3);
-  return sharp({ create: { width, height, channels: 3, background: page } })
+  return sharp({ create: { width, height, channels: 4, background: page } })
     .composite([
       box(side, side, mark, Math.round((width - side) / 2), Math.round(height / 2 - side)),
       box(

@@ -1,17 +1,13 @@
 import { parsePageMessage } from '../../webview/pageScript';
 
-const valid = '{"tessaro":"fullscreen","active":true}';
+const valid = '{"shell":"fullscreen","active":true}';
 
 test.each([
   ['entering full screen', valid, true],
-  ['leaving full screen', '{"tessaro":"fullscreen","active":false}', false],
-  [
-    'keys in the other order, with spaces',
-    ' { "active" : true , "tessaro" : "fullscreen" } ',
-    true,
-  ],
+  ['leaving full screen', '{"shell":"fullscreen","active":false}', false],
+  ['keys in the other order, with spaces', ' { "active" : true , "shell" : "fullscreen" } ', true],
 ])('reads a report of %s', (_name, data, active) => {
-  expect(parsePageMessage(data)).toStrictEqual({ tessaro: 'fullscreen', active });
+  expect(parsePageMessage(data)).toStrictEqual({ shell: 'fullscreen', active });
 });
 
 test.each([
@@ -22,15 +18,15 @@ test.each([
   ['a boolean', 'true'],
   ['a string', '"fullscreen"'],
   ['an array', `[${valid}]`],
-  ['a missing active flag', '{"tessaro":"fullscreen"}'],
-  ['a missing tessaro key', '{"active":true}'],
-  ['active given as text', '{"tessaro":"fullscreen","active":"true"}'],
-  ['active given as a number', '{"tessaro":"fullscreen","active":1}'],
-  ['active given as null', '{"tessaro":"fullscreen","active":null}'],
-  ['another kind of message', '{"tessaro":"download","active":true}'],
-  ['tessaro given as another type', '{"tessaro":["fullscreen"],"active":true}'],
-  ['an extra key', '{"tessaro":"fullscreen","active":true,"url":"https://example.com"}'],
-  ['an extra __proto__ key', '{"tessaro":"fullscreen","active":true,"__proto__":{"x":1}}'],
+  ['a missing active flag', '{"shell":"fullscreen"}'],
+  ['a missing shell key', '{"active":true}'],
+  ['active given as text', '{"shell":"fullscreen","active":"true"}'],
+  ['active given as a number', '{"shell":"fullscreen","active":1}'],
+  ['active given as null', '{"shell":"fullscreen","active":null}'],
+  ['another kind of message', '{"shell":"download","active":true}'],
+  ['shell given as another type', '{"shell":["fullscreen"],"active":true}'],
+  ['an extra key', '{"shell":"fullscreen","active":true,"url":"https://example.com"}'],
+  ['an extra __proto__ key', '{"shell":"fullscreen","active":true,"__proto__":{"x":1}}'],
   ['a huge string that would parse', valid + ' '.repeat(300)],
   ['a huge string of junk', 'x'.repeat(100_000)],
 ])('gives null for %s', (_name, data) => {
@@ -39,5 +35,5 @@ test.each([
 
 test('gives null for a value that is not a string at all', () => {
   // The bridge hands over strings, but nothing here trusts the page to keep to that.
-  expect(parsePageMessage({ tessaro: 'fullscreen', active: true } as unknown as string)).toBeNull();
+  expect(parsePageMessage({ shell: 'fullscreen', active: true } as unknown as string)).toBeNull();
 });

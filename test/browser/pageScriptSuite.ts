@@ -2,6 +2,7 @@ import { transformFileSync } from '@babel/core';
 import path from 'node:path';
 import { runInNewContext } from 'node:vm';
 
+import brand from '../../brand.json';
 import { exitFullScreenScript, pageScript, parsePageMessage } from '../../webview/pageScript';
 import type { Engine, PageFrame, Tab } from './engine';
 import { fixturesDir, startFixtureServer, type FixtureServer } from './fixtureServer';
@@ -83,7 +84,7 @@ async function enterAndLeaveFullScreen(tab: Tab, frame: PageFrame): Promise<void
 
 const reportedChange = (active: boolean): Posted => ({
   from: 'top',
-  data: JSON.stringify({ tessaro: 'fullscreen', active }),
+  data: JSON.stringify({ shell: 'fullscreen', active }),
 });
 
 function fileCount(frame: PageFrame): Promise<number> {
@@ -365,8 +366,8 @@ export function describePageScript(engine: Engine): void {
         const posted = await postedMessages(tab);
         expect(posted).toEqual([reportedChange(true), reportedChange(false)]);
         expect(posted.map((message) => parsePageMessage(message.data))).toEqual([
-          { tessaro: 'fullscreen', active: true },
-          { tessaro: 'fullscreen', active: false },
+          { shell: 'fullscreen', active: true },
+          { shell: 'fullscreen', active: false },
         ]);
         expect(await tab.top.evaluate(() => document.fullscreenElement)).toBeNull();
       },
@@ -450,6 +451,30 @@ export function describePageScript(engine: Engine): void {
           await tab.top.evaluate(() => [typeof window.alert('x'), window.confirm('y')]),
         ).toEqual(['undefined', false]);
         expect(await tab.events()).toEqual([]);
+      } finally {
+        await tab.close();
+      }
+    });
+
+    test("the names it leaves where the site's scripts can see them belong to no brand", async () => {
+      const tab = await openTop([fakeBridge]);
+      try {
+        const globals = () => tab.top.evaluate(() => Object.getOwnPropertyNames(window));
+        const before = await globals();
+        await tab.top.run(pageScript);
+        const added = (await globals()).filter((name) => !before.includes(name));
+        await enterAndLeaveFullScreen(tab, tab.top);
+        const keys = (await postedMessages(tab)).flatMap(({ data }) =>
+          Object.keys(JSON.parse(data)),
+        );
+        expect(added).not.toEqual([]);
+        expect(keys).not.toEqual([]);
+        // The project's first brand, and the one it has now.
+        const brands = ['tessaro', brand.slug.toLowerCase()];
+        const branded = [...added, ...keys].filter((name) =>
+          brands.some((word) => name.toLowerCase().includes(word)),
+        );
+        expect(branded).toEqual([]);
       } finally {
         await tab.close();
       }

@@ -32,7 +32,9 @@ type Marks = {
   barAtLoad?: string | null;
 };
 
-const splashSelector = `[role="img"][aria-label="${appTitle}"]`;
+// The name as a CSS string: a quote or backslash in it is escaped (the brand's check keeps control
+// characters out of a name).
+const splashSelector = `[role="img"][aria-label="${appTitle.replace(/["\\]/g, '\\$&')}"]`;
 
 // Runs in the top page before the bundle and watches for the splash and the site's frame.
 const marksScript = `

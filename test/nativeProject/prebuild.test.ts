@@ -37,17 +37,56 @@ afterAll(() => {
 const infoPlist = () => readFileSync(path.join(project, iosApp, 'Info.plist'), 'utf8');
 const read = (file: string) =>
   readFileSync(path.join(project, 'android/app/src/main', file), 'utf8');
+// The text of an XML element, its character references resolved, as an XML parser gives it.
 const xmlText = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-const plistString = (key: string) =>
-  new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(infoPlist())?.[1];
+  text.replace(/&(#x[0-9a-f]+|#\d+|amp|lt|gt|quot|apos);/gi, (_, name: string) => {
+    const named: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+    if (!name.startsWith('#')) return named[name.toLowerCase()];
+    return String.fromCodePoint(
+      name[1].toLowerCase() === 'x' ? parseInt(name.slice(2), 16) : Number(name.slice(1)),
+    );
+  });
+const plistString = (key: string) => {
+  const raw = new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(infoPlist())?.[1];
+  return raw === undefined ? undefined : xmlText(raw);
+};
+
+/**
+ * A string resource as Android's resource compiler reads it: a backslash escapes the character
+ * after it (\n, \t and \uXXXX stand for what they name), an unescaped double quote starts or ends
+ * a span whose white space is kept, and white space elsewhere runs together.
+ */
+function androidString(text: string): string {
+  let value = '';
+  let quoted = false;
+  for (let at = 0; at < text.length; at += 1) {
+    const character = text[at];
+    if (character === '\\') {
+      const next = text[(at += 1)];
+      if (next === 'u') {
+        value += String.fromCharCode(parseInt(text.slice(at + 1, at + 5), 16));
+        at += 4;
+      } else {
+        value += { n: '\n', t: '\t' }[next] ?? next;
+      }
+    } else if (character === '"') {
+      quoted = !quoted;
+    } else if (!quoted && /\s/.test(character)) {
+      if (!value.endsWith(' ')) value += ' ';
+    } else {
+      value += character;
+    }
+  }
+  return quoted ? value : value.trim();
+}
 
 // Where the phone prefers none of the brand's languages: the default language's name, else the
 // brand's, as on iOS (below).
 test("the Android launcher and the recent-apps list show the brand's name", () => {
   const { texts, defaultLanguage } = brandLanguages(brand);
-  expect(read('res/values/strings.xml')).toContain(
-    `<string name="app_name">${xmlText(texts[defaultLanguage].name ?? brand.name)}</string>`,
+  const appName = /<string name="app_name">([^<]*)<\/string>/.exec(read('res/values/strings.xml'));
+  expect(androidString(xmlText(appName?.[1] ?? ''))).toBe(
+    texts[defaultLanguage].name ?? brand.name,
   );
   expect(read('AndroidManifest.xml')).toMatch(/android:label="@string\/app_name"/);
 });
@@ -323,7 +362,7 @@ test('no resource of the app or of its libraries is chosen by navigation, touchs
 
 // Its language, US English unless the brand names another default, is the next tests'.
 test("the iOS home screen and app switcher show the brand's name", () => {
-  expect(plistString('CFBundleDisplayName')).toBe(xmlText(brand.name));
+  expect(plistString('CFBundleDisplayName')).toBe(brand.name);
 });
 
 test('App Transport Security stays on: no arbitrary cleartext loads', () => {
@@ -340,11 +379,10 @@ test.each([
 });
 
 test("WebKit's Save to Photos has the usage description iOS ends an app for lacking", () => {
-  const description = infoPlist().match(
-    /<key>NSPhotoLibraryAddUsageDescription<\/key>\s*<string>([^<]+)<\/string>/,
-  );
   const { texts, defaultLanguage } = brandLanguages(brand);
-  expect(description?.[1]).toBe(xmlText(texts[defaultLanguage].photoLibraryAdd));
+  expect(plistString('NSPhotoLibraryAddUsageDescription')).toBe(
+    texts[defaultLanguage].photoLibraryAdd,
+  );
 });
 
 // Each language of the brand's, where it has more than the built-in English; the Info.plist's own
@@ -369,9 +407,10 @@ test("iOS has the purpose text and the name in each of the brand's languages, An
       `"NSPhotoLibraryAddUsageDescription" = ${JSON.stringify(photoLibraryAdd)};`,
     );
     expect(strings).toContain(`"CFBundleDisplayName" = ${JSON.stringify(name)};`);
-    expect(readFileSync(androidName(language), 'utf8')).toContain(
-      `<string name="app_name">${xmlText(name)}</string>`,
+    const label = /<string name="app_name">([^<]*)<\/string>/.exec(
+      readFileSync(androidName(language), 'utf8'),
     );
+    expect(androidString(xmlText(label?.[1] ?? ''))).toBe(name);
   }
 });
 

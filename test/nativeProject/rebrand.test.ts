@@ -19,9 +19,10 @@ afterAll(() => {
   rmSync(project, { recursive: true, force: true });
 });
 
-// Another site's app, on a dark colour and in German by default, made by the command from the
-// owner's texts; then the native-project checks and the start-up tests, run in that copy, must
-// hold for it as they do here.
+// Another site's app, made by the command from the owner's texts, on a dark colour and in German
+// by default, under a name with both quotes that Android's strings and a CSS selector must escape;
+// then the native-project checks, the start-up tests and the web app's run in a browser, run in
+// that copy, must hold for it as they do here.
 test('after `npm run brand`, the security checks and the start-up behaviour hold for the new brand', async () => {
   const splash = path.join(project, 'rebranded-splash.jpg');
   writeFileSync(
@@ -37,11 +38,14 @@ test('after `npm run brand`, the security checks and the start-up behaviour hold
   const env: NodeJS.ProcessEnv = { ...process.env, INIT_CWD: project, CI: '1', EXPO_OFFLINE: '1' };
   // A Jest of its own, not a worker of this one.
   delete env.JEST_WORKER_ID;
+  const original = JSON.parse(readFileSync(path.join(root, 'brand.json'), 'utf8'));
+  // Another name than the project's, even in a project already rebranded to the first.
+  const name = ['Joe\'s "Café"', 'Ölmühle\'s "Nord"'].find((other) => other !== original.name);
   await run(
     'node',
     [
       'scripts/brand/cli.js',
-      ...['--url', 'https://rebranded.example.net/shop/', '--name', 'Café Rebranded'],
+      ...['--url', 'https://rebranded.example.net/shop/', '--name', name ?? ''],
       ...[
         '--id',
         'net.example.rebranded',
@@ -54,7 +58,6 @@ test('after `npm run brand`, the security checks and the start-up behaviour hold
     { cwd: project, env },
   );
   const brand = JSON.parse(readFileSync(path.join(project, 'brand.json'), 'utf8'));
-  const original = JSON.parse(readFileSync(path.join(root, 'brand.json'), 'utf8'));
   for (const field of ['siteUrl', 'name', 'slug', 'androidPackage', 'pageColour']) {
     expect(brand[field]).not.toBe(original[field]);
   }
@@ -78,6 +81,7 @@ test('after `npm run brand`, the security checks and the start-up behaviour hold
     'test/startupCheck.test.tsx',
     'test/splashImage.test.tsx',
     'test/settings.test.ts',
+    'test/e2e/webApp.test.ts',
   ];
   await run(
     'node',
@@ -92,4 +96,4 @@ test('after `npm run brand`, the security checks and the start-up behaviour hold
   ).toEqual([...tests].sort());
   expect(outcome.numFailedTests).toBe(0);
   expect(outcome.numPassedTests).toBe(outcome.numTotalTests);
-}, 240_000);
+}, 360_000);
