@@ -1,6 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { readBrand } from './scripts/brand/checkBrand';
+import { foregroundFor } from './scripts/brand/foreground';
+import { nativeTexts } from './scripts/brand/texts';
 import { linksOf } from './scripts/brand/linkFields';
 
 // The development build's own `exp+slug` scheme, as its config plugin derives it.
@@ -16,9 +18,17 @@ type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
  */
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const brand = readBrand(projectRoot);
+  const texts = nativeTexts(brand);
   const launchSplash = { image: brand.splash, backgroundColor: brand.pageColour };
   const plugins: PluginEntry[] = config.plugins ?? [];
   const hasSplashPlugin = plugins.some((entry) => pluginName(entry) === 'expo-splash-screen');
+  const withLaunchSplash: PluginEntry[] = hasSplashPlugin
+    ? plugins.map((entry) =>
+        pluginName(entry) === 'expo-splash-screen'
+          ? ['expo-splash-screen', { ...pluginOptions(entry), ...launchSplash }]
+          : entry,
+      )
+    : [...plugins, ['expo-splash-screen', launchSplash]];
   const links = linksOf(brand, brand.siteUrl);
   return {
     ...config,
@@ -59,17 +69,19 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     ios: {
       ...config.ios,
       bundleIdentifier: brand.iosBundleIdentifier,
+      infoPlist: { ...config.ios?.infoPlist, ...texts.infoPlist },
       ...(links?.appleTeamId && {
         associatedDomains: links.hosts.map((host) => `applinks:${host}`),
       }),
     },
-    plugins: hasSplashPlugin
-      ? plugins.map((entry) =>
-          pluginName(entry) === 'expo-splash-screen'
-            ? ['expo-splash-screen', { ...pluginOptions(entry), ...launchSplash }]
-            : entry,
-        )
-      : [...plugins, ['expo-splash-screen', launchSplash]],
+    locales: texts.locales,
+    plugins: [
+      // First, as Expo runs a later plugin's changes to a file before an earlier one's: so this
+      // one sets the icons of the launch theme after expo-splash-screen has written it.
+      ['./plugins/withStatusBarIcons', { icons: foregroundFor(brand.pageColour).icons }],
+      ['./plugins/withLauncherName', { name: texts.launcherName }],
+      ...withLaunchSplash,
+    ],
   };
 };
 

@@ -9,7 +9,7 @@ import { createRetryHandle, RetryContext } from '../screens/retry';
 import type { RootStackParamList } from '../screens/routes';
 import { SplashScreen } from '../screens/SplashScreen';
 import { WebViewScreen } from '../screens/WebViewScreen';
-import { appTitle, pageColour } from '../config/settings';
+import { appTitle, foreground, pageColour } from '../config/settings';
 import { useSiteLinks } from './useSiteLinks';
 import { ZeroSizeErrorBoundary } from './ZeroSizeErrorBoundary';
 
@@ -22,9 +22,9 @@ const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: p
 
 const screenOptions = {
   headerShown: false,
-  // Dark status-bar icons over the light page on every screen. Android's edge-to-edge window
+  // Status-bar icons that read on the page colour, on every screen. Android's edge-to-edge window
   // asks for no icon colour of its own, and react-native-screens sets one only when asked.
-  statusBarStyle: 'dark',
+  statusBarStyle: foreground.icons,
   // The back swipe starts at the screen's edge only: unset, iOS 26 takes a sideways swipe
   // anywhere (a carousel, a map on the site) as one that closes the screen.
   fullScreenGestureEnabled: false,

@@ -3,6 +3,10 @@
  * brand.json (`npm run brand`), checked whenever Expo reads the config.
  */
 import brand from '../brand.json';
+import { type Foreground, foregroundFor } from '../scripts/brand/foreground';
+import { brandLanguages, type Texts } from '../scripts/brand/texts';
+
+const languages = brandLanguages(brand);
 
 /** The site the app presents: an absolute https address. */
 export const siteUrl: string = brand.siteUrl;
@@ -22,6 +26,15 @@ export const appTitle: string = brand.name;
 
 /** The page behind the splash and every screen, as #rrggbb; the splash's own edges match it. */
 export const pageColour: string = brand.pageColour;
+
+/** The icons, text and buttons that read on the page colour: dark on a light one, light on a dark one. */
+export const foreground: Foreground = foregroundFor(pageColour);
+
+/** The app's own texts in each language the brand has, by language tag; English is built in. */
+export const texts: Readonly<Record<string, Texts>> = languages.texts;
+
+/** The language shown when the phone prefers none of those. */
+export const defaultLanguage: string = languages.defaultLanguage;
 
 /** How long the splash stays up before the start-up check goes on, in ms. */
 export const splashMinimumMs = 2000;

@@ -11,11 +11,16 @@ import {
 import { RetryContext } from './retry';
 import type { RouteProps } from './routes';
 import { TextButton } from './TextButton';
+import { useTexts } from './useTexts';
 
-/** A modal dialog over the top route: "Error", the message, and Retry, which leaves it open. */
+/**
+ * A modal dialog over the top route: "Error", the message, and Retry, which leaves it open; in the
+ * phone's language among the brand's, laid out in that language's direction.
+ */
 export function ErrorDialog({ navigation, route }: RouteProps<'ErrorDialog'>) {
   const retry = useContext(RetryContext);
   const content = useRef<HostInstance>(null);
+  const { texts, direction, language } = useTexts();
 
   // Screen readers land on the title and message once the dialog is in place, and read them;
   // before its fade ends, the view may not be on screen to take the focus.
@@ -38,16 +43,17 @@ export function ErrorDialog({ navigation, route }: RouteProps<'ErrorDialog'>) {
         testID="dialog-outside"
       />
       <View
-        style={styles.dialog}
+        style={[styles.dialog, { direction }]}
+        accessibilityLanguage={language}
         accessibilityViewIsModal
         onAccessibilityEscape={() => navigation.goBack()}
       >
         <View ref={content} accessible accessibilityRole="alert">
-          <Text style={styles.title}>Error</Text>
-          <Text style={styles.message}>{route.params.message}</Text>
+          <Text style={styles.title}>{texts.error}</Text>
+          <Text style={styles.message}>{texts[route.params.problem]}</Text>
         </View>
         <View style={styles.actions}>
-          <TextButton label="Retry" onPress={() => retry.retry()} />
+          <TextButton label={texts.retry} onPress={() => retry.retry()} />
         </View>
       </View>
     </View>

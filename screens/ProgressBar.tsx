@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { foreground } from '../config/settings';
+
 type Props = {
   /** How far the load has come, from 0 to 1. */
   value: number;
@@ -24,6 +26,7 @@ export function ProgressBar({ value }: Props) {
 }
 
 const styles = StyleSheet.create({
-  track: { height: 4, width: '100%', backgroundColor: 'rgba(0, 122, 255, 0.2)' },
-  fill: { height: '100%', backgroundColor: '#007aff' },
+  // On the page colour, above the site: in the foreground's accent, which reads on it.
+  track: { height: 4, width: '100%', backgroundColor: foreground.accentTrack },
+  fill: { height: '100%', backgroundColor: foreground.accent },
 });

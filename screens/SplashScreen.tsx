@@ -10,29 +10,23 @@ import { releaseLaunchScreen } from './launchScreen';
 import { LinkContext } from './linkInbox';
 import { packagedImageSize } from './packagedImageSize';
 import { RetryContext } from './retry';
-import type { RouteProps } from './routes';
+import type { CheckProblem, RouteProps } from './routes';
+import { useTexts } from './useTexts';
 
 // The splash brand.json names (metro.config.js resolves the name): an asset id on a phone, its
 // address and size on the web.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset, which only require packages
 const splashImage = require('brand:splash');
 
-/** What the dialog says for each way the check can fail. */
-export const messages = {
-  offline: 'No internet connection.',
-  unreachable: 'Website not reachable.',
-  failed: 'Connection failed.',
-} as const;
-
-/** The dialog's message for a probe that did not pass, or null when it did. */
-export function messageFor(outcome: ProbeOutcome): string | null {
+/** What the dialog names for a probe that did not pass, or null when it did. */
+export function problemFor(outcome: ProbeOutcome): CheckProblem | null {
   switch (outcome.kind) {
     case 'ok':
       return null;
     case 'status':
-      return messages.unreachable;
+      return 'unreachable';
     case 'failed':
-      return messages.failed;
+      return 'failed';
   }
 }
 
@@ -51,11 +45,11 @@ export function SplashScreen({ navigation }: RouteProps<'Splash'>) {
   const links = useContext(LinkContext);
 
   const openErrorDialog = useCallback(
-    (message: string) => {
+    (problem: CheckProblem) => {
       if (!mounted.current) {
         return;
       }
-      navigation.push('ErrorDialog', { message });
+      navigation.push('ErrorDialog', { problem });
     },
     [navigation],
   );
@@ -64,12 +58,12 @@ export function SplashScreen({ navigation }: RouteProps<'Splash'>) {
     await wait(splashMinimumMs);
     try {
       if (isOffline(await connectivityKinds())) {
-        openErrorDialog(messages.offline);
+        openErrorDialog('offline');
         return;
       }
-      const message = messageFor(await probeSite(siteUrl));
-      if (message !== null) {
-        openErrorDialog(message);
+      const problem = problemFor(await probeSite(siteUrl));
+      if (problem !== null) {
+        openErrorDialog(problem);
         return;
       }
       if (!mounted.current) {
@@ -79,7 +73,7 @@ export function SplashScreen({ navigation }: RouteProps<'Splash'>) {
       // A link to the site that came before now opens in place of the site address.
       navigation.dispatch(StackActions.replace('WebView', { url: links.take() ?? siteUrl }));
     } catch {
-      openErrorDialog(messages.failed);
+      openErrorDialog('failed');
     }
   }, [links, navigation, openErrorDialog]);
 
@@ -97,8 +91,14 @@ export function SplashScreen({ navigation }: RouteProps<'Splash'>) {
 
   // Sized here rather than by a resize mode, which phones apply each in their own way.
   const box = fitImage(packagedImageSize(splashImage), useWindowDimensions());
+  const { texts } = useTexts();
   return (
-    <View style={styles.page} accessible accessibilityLabel={appTitle} accessibilityRole="image">
+    <View
+      style={styles.page}
+      accessible
+      accessibilityLabel={texts.name ?? appTitle}
+      accessibilityRole="image"
+    >
       <Image
         source={splashImage}
         style={box}

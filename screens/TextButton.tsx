@@ -1,16 +1,22 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-type Props = { label: string; onPress: () => void };
+/** A label's colour and a pressed button's background, for a button on something else than white. */
+export type ButtonTint = { label: string; pressed: string };
+
+type Props = { label: string; onPress: () => void; tint?: ButtonTint };
 
 /** A flat text button, as in a dialog's actions. */
-export function TextButton({ label, onPress }: Props) {
+export function TextButton({ label, onPress, tint }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+      style={({ pressed }) => [
+        styles.button,
+        pressed && (tint ? { backgroundColor: tint.pressed } : styles.buttonPressed),
+      ]}
     >
-      <Text style={styles.buttonText}>{label}</Text>
+      <Text style={[styles.buttonText, tint && { color: tint.label }]}>{label}</Text>
     </Pressable>
   );
 }

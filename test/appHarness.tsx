@@ -10,6 +10,7 @@ import { MyApp } from '../app/MyApp';
 import { appTitle } from '../config/settings';
 import { registerWebView } from '../webview/registerWebView';
 import { resetNativeWebView } from './doubles/nativeWebView';
+import { setPhoneLanguages } from './doubles/phoneLanguages';
 import { resetPhoneHttp } from './doubles/phoneHttp';
 import { startHttpServer, type LocalServer } from './servers/localServers';
 import { serveTestSite } from './siteSettings';
@@ -70,6 +71,7 @@ export function withTestSite(): () => TestSite {
     resetNativeWebView();
     resetPhoneHttp();
     setNetworkType('WIFI');
+    setPhoneLanguages('en-US');
     site = await startSite();
   });
   afterEach(async () => {

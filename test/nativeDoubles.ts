@@ -67,6 +67,9 @@ jest.mock('react-native/Libraries/Linking/NativeLinkingManager', () => ({
   },
 }));
 
+// The phone's language settings: jest-expo already stands the package's own mock of the native
+// module (en-US) where the library calls it; test/doubles/phoneLanguages.ts sets other languages.
+
 // Android's default back handling, which leaves the app.
 jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager', () => ({
   __esModule: true,

@@ -4,7 +4,15 @@ import path from 'node:path';
 import appConfig from '../app.config';
 import appJson from '../app.json';
 import brand from '../brand.json';
-import { appTitle, linkHosts, pageColour, siteUrl } from '../config/settings';
+import {
+  appTitle,
+  defaultLanguage,
+  foreground,
+  linkHosts,
+  pageColour,
+  siteUrl,
+  texts,
+} from '../config/settings';
 import { readBrand } from '../scripts/brand/checkBrand';
 import { linksOf } from '../scripts/brand/linkFields';
 
@@ -35,7 +43,13 @@ test("the config lays the brand over app.json and keeps app.json's other setting
     package: brand.androidPackage,
     adaptiveIcon: { ...appJson.expo.android.adaptiveIcon, backgroundColor: brand.pageColour },
   });
-  expect(ios).toMatchObject({ ...appJson.expo.ios, bundleIdentifier: brand.iosBundleIdentifier });
+  // iOS's development region is the brand's default language (the prebuild test reads it).
+  const { CFBundleDevelopmentRegion, ...infoPlist } = appJson.expo.ios.infoPlist;
+  expect(ios).toMatchObject({
+    ...appJson.expo.ios,
+    infoPlist,
+    bundleIdentifier: brand.iosBundleIdentifier,
+  });
   const [, splashOptions] = appJson.expo.plugins.find(
     (entry) => entry[0] === 'expo-splash-screen',
   ) as [string, object];
@@ -43,6 +57,19 @@ test("the config lays the brand over app.json and keeps app.json's other setting
     'expo-splash-screen',
     { ...splashOptions, image: brand.splash, backgroundColor: brand.pageColour },
   ]);
+});
+
+test("the launch screens' status-bar icons are those the app's screens then ask for", () => {
+  expect(config().plugins).toContainEqual([
+    './plugins/withStatusBarIcons',
+    { icons: foreground.icons },
+  ]);
+});
+
+test("the app's default language is the one whose purpose text iOS falls back on", () => {
+  expect(config().ios?.infoPlist?.NSPhotoLibraryAddUsageDescription).toBe(
+    texts[defaultLanguage].photoLibraryAdd,
+  );
 });
 
 test('the app accepts links of the hosts the native projects claim', () => {

@@ -1,4 +1,6 @@
 import type * as Settings from '../config/settings';
+import { foregroundFor } from '../scripts/brand/foreground';
+import { brandLanguages, type Texts } from '../scripts/brand/texts';
 
 let served: { url: string } | null = null;
 
@@ -10,10 +12,22 @@ export function serveTestSite(site: { url: string }): void {
 /**
  * The app's build-time settings, with the site address read from the served test site. Meant for
  * `jest.mock('../config/settings', () => jest.requireActual('./siteSettings').settingsServingTestSite())`.
+ * A page colour or texts given stand for a brand with them, as the config reads such a brand.
  */
-export function settingsServingTestSite(): typeof Settings {
+export function settingsServingTestSite(
+  brand: { pageColour?: string; texts?: Record<string, Texts>; defaultLanguage?: string } = {},
+): typeof Settings {
+  const settings = jest.requireActual<typeof Settings>('../config/settings');
+  const pageColour = brand.pageColour ?? settings.pageColour;
+  const languages = brand.texts === undefined ? settings : brandLanguages(brand);
   return Object.defineProperty(
-    { ...jest.requireActual<typeof Settings>('../config/settings') },
+    {
+      ...settings,
+      pageColour,
+      foreground: foregroundFor(pageColour),
+      texts: languages.texts,
+      defaultLanguage: languages.defaultLanguage,
+    },
     'siteUrl',
     {
       get: () => {

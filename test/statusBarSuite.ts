@@ -19,11 +19,15 @@ const engineDied = Platform.select({
   default: 'onRenderProcessGone',
 });
 
+/** What a page colour's brand puts on the page, as a person sees it. */
+export type PageForeground = { icons: 'dark' | 'light'; text: string; button: string };
+
 /**
- * Each screen asks react-native-screens for dark status-bar icons, read where its native screen
- * receives the style. Run under the Android and the iOS preset.
+ * Each screen asks react-native-screens for status-bar icons that read on the page colour, read
+ * where its native screen receives the style, and the stopped page's text reads there too. Run
+ * under the Android and the iOS preset, for a light and a dark page colour.
  */
-export function statusBarCases(site: () => TestSite): void {
+export function statusBarCases(site: () => TestSite, expected: PageForeground): void {
   test.each([
     {
       screen: 'splash',
@@ -48,15 +52,28 @@ export function statusBarCases(site: () => TestSite): void {
         for (let death = 0; death < 4; death += 1) {
           fireEvent(nativeWebView()!, engineDied, pageEvent({ didCrash: true }));
         }
-        screen.getByText('This page stopped working.');
+        expect(screen.getByText('This page stopped working.')).toHaveStyle({
+          color: expected.text,
+        });
+        expect(screen.getByText('Reload')).toHaveStyle({ color: expected.button });
       },
     },
-  ])('the $screen asks for dark status-bar icons', async ({ show }) => {
+  ])(`the $screen asks for ${expected.icons} status-bar icons`, async ({ show }) => {
     await show();
-    expect(topScreen().props.statusBarStyle).toBe('dark');
+    expect(topScreen().props.statusBarStyle).toBe(expected.icons);
     // A screen beneath that asked for another style would take over when the top one closes.
     for (const native of nativeScreens()) {
-      expect(native.props.statusBarStyle).toBe('dark');
+      expect(native.props.statusBarStyle).toBe(expected.icons);
     }
+  });
+
+  test('the dialog keeps its white card and its own colours on any page colour', async () => {
+    site().answer(404);
+    renderApp();
+    await advance(2000);
+    expect(await until(() => screen.getByText('Website not reachable.'))).toHaveStyle({
+      color: '#49454f',
+    });
+    expect(screen.getByText('Retry')).toHaveStyle({ color: '#007aff' });
   });
 }

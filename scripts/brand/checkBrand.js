@@ -8,6 +8,8 @@ const { readFileSync, statSync } = require('node:fs');
 const path = require('node:path');
 const { imageSize } = require('image-size');
 
+const { bestText, contrast, minimumContrast, themes } = require('./foreground');
+const { isOneLine, textsProblem } = require('./texts');
 const { linkFields, linkFieldsProblem } = require('./linkFields');
 
 /**
@@ -23,9 +25,11 @@ const { linkFields, linkFieldsProblem } = require('./linkFields');
  * @property {string[]} [linkHosts] The hosts whose links open the app (see linkFields.js).
  * @property {string[]} [androidCertFingerprints] The SHA-256 fingerprints of the signing keys.
  * @property {string} [appleTeamId] The Apple developer team the app is signed by.
+ * @property {Record<string, import('./texts').Texts>} [texts] The app's texts in other languages than English, by language tag.
+ * @property {string} [defaultLanguage] The language shown when the phone prefers none of those; English unless given.
  */
 
-/** @typedef {Exclude<keyof Brand, 'linkHosts' | 'androidCertFingerprints' | 'appleTeamId'>} SiteField */
+/** @typedef {Exclude<keyof Brand, 'linkHosts' | 'androidCertFingerprints' | 'appleTeamId' | 'texts' | 'defaultLanguage'>} SiteField */
 
 /** @type {SiteField[]} */
 const fields = [
@@ -38,6 +42,8 @@ const fields = [
   'pageColour',
   'splash',
 ];
+// The fields of the app's texts in other languages, which a brand may leave out (texts.js).
+const languageFields = ['texts', 'defaultLanguage'];
 
 /** A brand value that cannot be built; `field` names it, the message says what is wrong. */
 class BrandError extends Error {
@@ -74,34 +80,6 @@ const kotlinKeywords = new Set(
 /** @param {unknown} value */
 const quoted = (value) => JSON.stringify(value);
 
-// The screens stay in the light theme on the page colour, with dark status-bar icons and dark
-// text: the lightest of it, the message text of the dialog and the stopped page, must read on the
-// page at WCAG's contrast for body text.
-const lightThemeText = '#49454f';
-const minimumContrast = 4.5;
-
-/**
- * WCAG's relative luminance of a #rrggbb colour.
- * @param {string} colour
- */
-function luminance(colour) {
-  const [r, g, b] = [1, 3, 5].map((at) => {
-    const share = parseInt(colour.slice(at, at + 2), 16) / 255;
-    return share <= 0.04045 ? share / 12.92 : ((share + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
-/**
- * WCAG's contrast ratio of two #rrggbb colours, 1 to 21.
- * @param {string} a
- * @param {string} b
- */
-function contrast(a, b) {
-  const [lighter, darker] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (lighter + 0.05) / (darker + 0.05);
-}
-
 /**
  * The address as the app will use it. WHATWG serialisation gives a bare host its root path
  * ("https://shop.example.org" is "https://shop.example.org/"); any other path is kept as written.
@@ -132,7 +110,7 @@ const checks = {
     }
   },
   name: (value) => {
-    if (value.trim() === '' || value.trim() !== value || /\p{Cc}/u.test(value)) {
+    if (!isOneLine(value)) {
       throw new BrandError(
         'name',
         `${quoted(value)} must be one line of text, without spaces around it`,
@@ -183,11 +161,12 @@ const checks = {
     if (!/^#[0-9a-f]{6}$/i.test(value)) {
       throw new BrandError('pageColour', `${quoted(value)} is not a colour written as #rrggbb`);
     }
-    const ratio = contrast(value, lightThemeText);
+    const { ratio } = bestText(value);
     if (ratio < minimumContrast) {
+      const [dark, light] = [themes.dark.text, themes.light.text];
       throw new BrandError(
         'pageColour',
-        `${quoted(value)} is too dark for the app's light theme: its text ${lightThemeText} would stand at ${ratio.toFixed(2)}:1 on it, ${minimumContrast}:1 is needed`,
+        `${quoted(value)} reads with neither dark nor light text: ${dark} would stand at ${contrast(value, dark).toFixed(2)}:1 on it and ${light} at ${contrast(value, light).toFixed(2)}:1, ${minimumContrast}:1 is needed`,
       );
     }
   },
@@ -265,7 +244,7 @@ function checkBrand(brand, projectRoot) {
     throw new BrandError('brand', 'must be an object of fields');
   }
   const record = /** @type {Record<string, unknown>} */ (brand);
-  const known = [...fields, ...linkFields];
+  const known = [...fields, ...linkFields, ...languageFields];
   const unknown = Object.keys(record).find((key) => !known.includes(key));
   if (unknown !== undefined) {
     throw new BrandError(unknown, `is not a brand field; the fields are ${known.join(', ')}`);
@@ -283,6 +262,10 @@ function checkBrand(brand, projectRoot) {
   const linkProblem = linkFieldsProblem(record, /** @type {string} */ (record.siteUrl));
   if (linkProblem !== undefined) {
     throw new BrandError(...linkProblem);
+  }
+  const textsError = textsProblem(record.texts, record.defaultLanguage);
+  if (textsError !== undefined) {
+    throw new BrandError(...textsError);
   }
   return /** @type {Brand} */ (brand);
 }

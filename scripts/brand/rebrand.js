@@ -28,6 +28,7 @@ const {
 } = require('./checkBrand');
 const { channels, hex, makeIcons, rgbPixels } = require('./icons');
 const { readSiteManifest } = require('./siteManifest');
+const { siteDefaultLanguage } = require('./siteLanguage');
 
 /**
  * @typedef {object} Request what the command line gives
@@ -149,7 +150,7 @@ async function offEdge(bytes, pageColour) {
 
 /**
  * The brand file as it is now, for what the command keeps: every field it does not set (the
- * version and the link fields among them) and the old splash.
+ * version, the link fields and the texts among them) and the old splash.
  * @param {string} projectRoot
  * @returns {Record<string, unknown>}
  */
@@ -346,6 +347,7 @@ async function rebrand(projectRoot, request, cwd) {
     iosBundleIdentifier: id,
     pageColour: colour,
     splash: `./assets/splash.${(await sharp(splash).metadata()).format === 'png' ? 'png' : 'jpg'}`,
+    ...siteDefaultLanguage(previous, site?.language, report),
   };
 
   // The check Expo runs when it reads the config, on a staged copy with the new splash in place.

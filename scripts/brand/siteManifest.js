@@ -21,6 +21,8 @@ class SiteError extends Error {}
  *   label: the manifest's `short_name`, meant for where space is short, else its `name`
  * @property {string | undefined} backgroundColour its `background_color`, as the site wrote it
  * @property {SiteIcon | undefined} icon its largest square icon for any purpose
+ * @property {{ tag: string, source: string } | undefined} language the front page's `lang`, else
+ *   the manifest's, as the site wrote it, and which of the two gave it
  */
 
 /**
@@ -86,6 +88,19 @@ function manifestLink(html, pageUrl) {
     nodes.push(...[...(node.childNodes ?? [])].reverse());
   }
   return manifest === undefined ? undefined : URL.parse(manifest, base ?? pageUrl)?.href;
+}
+
+/**
+ * The `lang` of a page's `<html>` element, when it has one with something in it.
+ * @param {string} html
+ * @returns {string | undefined}
+ */
+function pageLanguage(html) {
+  /** @type {any} parse5's document node; only tag names and attributes are read */
+  const document = parse(html);
+  const root = document.childNodes.find((/** @type {any} */ node) => node.tagName === 'html');
+  const lang = root?.attrs.find((/** @type {{ name: string }} */ entry) => entry.name === 'lang');
+  return lang?.value.trim() || undefined;
 }
 
 /**
@@ -202,10 +217,18 @@ async function readSiteManifest(siteUrl) {
       bytes: await inTime(readCapped(await get(chosen.url), limits.icon, 'the icon')),
     };
   }
+  const frontLanguage = pageLanguage(html);
+  const manifestLanguage = nonEmpty(manifest.lang);
   const shortName = nonEmpty(manifest.short_name);
   const name = nonEmpty(manifest.name);
   return {
     manifestUrl,
+    language:
+      frontLanguage !== undefined
+        ? { tag: frontLanguage, source: `the lang of the front page ${page.url}` }
+        : manifestLanguage !== undefined
+          ? { tag: manifestLanguage, source: `the lang of the manifest ${manifestUrl}` }
+          : undefined,
     name:
       shortName !== undefined
         ? { value: shortName, member: 'short_name' }

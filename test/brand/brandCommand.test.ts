@@ -6,6 +6,7 @@ import sharp from 'sharp';
 
 import { checkSplashFile, readBrand } from '../../scripts/brand/checkBrand';
 import { rebrand, type Request } from '../../scripts/brand/rebrand';
+import { german } from '../translations';
 import { brandProject, drawSplash, tree } from './projectFixture';
 
 let project: string;
@@ -16,7 +17,7 @@ beforeEach(async () => {
   writeFileSync(path.join(project, 'wide.png'), await drawSplash({ width: 600, height: 300 }));
   writeFileSync(path.join(project, 'splash.gif'), await drawSplash({ format: 'gif' }));
   writeFileSync(path.join(project, 'png-named.jpg'), await drawSplash());
-  writeFileSync(path.join(project, 'dark.png'), await drawSplash({ page: '#20252b' }));
+  writeFileSync(path.join(project, 'grey.png'), await drawSplash({ page: '#777777' }));
   writeFileSync(path.join(project, 'tall.png'), await drawSplash({ width: 1000, height: 3841 }));
   writeFileSync(path.join(project, 'transparent.png'), await drawSplash({ page: '#00000000' }));
   writeFileSync(path.join(project, 'gradient.png'), await gradientSplash());
@@ -81,6 +82,9 @@ test('writes the brand file, the splash and both icons, and says what it did', a
     iosBundleIdentifier: 'org.example.shop',
     pageColour: expect.any(String),
     splash: `./assets/splash.${extension}`,
+    // A brand file's own languages stay, as the next test shows.
+    ...(old.texts !== undefined && { texts: old.texts }),
+    ...(old.defaultLanguage !== undefined && { defaultLanguage: old.defaultLanguage }),
   });
   expectNear(brand.pageColour, [0xfd, 0xf6, 0xe3]);
   const after = tree(project);
@@ -106,6 +110,14 @@ test('writes the brand file, the splash and both icons, and says what it did', a
     ),
     `removed ${old.splash}, the splash before`,
   ]);
+});
+
+test("keeps the brand file's texts and default language, and writes no texts of its own", async () => {
+  const file = path.join(project, 'brand.json');
+  const languages = { texts: { de: german }, defaultLanguage: 'de' };
+  writeFileSync(file, JSON.stringify({ ...JSON.parse(readFileSync(file, 'utf8')), ...languages }));
+  await rebrand(project, good, project);
+  expect(readBrand(project)).toMatchObject({ name: 'Acme Shop', ...languages });
 });
 
 test.each<{ change: Request; message: RegExp }>([
@@ -162,8 +174,8 @@ test.each<{ change: Request; message: RegExp }>([
   },
   { change: { splash: undefined }, message: /^--splash is missing/ },
   {
-    change: { splash: 'dark.png' },
-    message: /^--splash's edge: page colour "#20252b" is too dark/,
+    change: { splash: 'grey.png' },
+    message: /^--splash's edge: page colour "#777777" reads with neither dark nor light/,
   },
 ])('refuses $change, names the flag, and changes nothing', async ({ change, message }) => {
   const before = tree(project);

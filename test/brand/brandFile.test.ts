@@ -5,7 +5,9 @@ import { promisify } from 'node:util';
 import sharp from 'sharp';
 
 import { checkBrand } from '../../scripts/brand/checkBrand';
+import { contrast, foregroundFor } from '../../scripts/brand/foreground';
 import { copyProject } from '../nativeProject/projectCopy';
+import { arabic, german } from '../translations';
 import { tree } from './projectFixture';
 
 const root = path.resolve(__dirname, '../..');
@@ -28,8 +30,13 @@ test.each([
   { field: 'iosBundleIdentifier', value: 'org_example.shop', says: 'must be two or more' },
   { field: 'pageColour', value: '#f2f2f', says: 'is not a colour written as #rrggbb' },
   // The screens' lightest dark text, #49454f, stands at 4.46:1 on #b3b3b3 (4.53:1 on #b4b4b4).
-  { field: 'pageColour', value: '#b3b3b3', says: "is too dark for the app's light theme" },
-  { field: 'pageColour', value: '#20252b', says: 'would stand at 1.65:1 on it, 4.5:1 is needed' },
+  {
+    field: 'pageColour',
+    value: '#b3b3b3',
+    says: 'reads with neither dark nor light text: #49454f would stand at 4.46:1 on it and #ffffff at 2.10:1, 4.5:1 is needed',
+  },
+  // White stands at 4.48:1 on the mid grey #777777, and 4.6:1 on #767676.
+  { field: 'pageColour', value: '#777777', says: 'and #ffffff at 4.48:1, 4.5:1 is needed' },
   {
     field: 'splash',
     value: './assets/icon.png',
@@ -46,6 +53,34 @@ test.each([
 ])('a brand file whose $field is $value is refused: "$field $says"', ({ field, value, says }) => {
   expect(() => checkBrand({ ...brand, [field]: value }, root)).toThrow(`${field} `);
   expect(() => checkBrand({ ...brand, [field]: value }, root)).toThrow(says);
+});
+
+// Each language's texts whole, each one line with something on it, named by language and text.
+test.each<{ texts: unknown; says: string }>([
+  { texts: ['de'], says: 'texts must map language tags such as "de" to texts' },
+  { texts: { 'pt-br': german }, says: 'texts.pt-br must be written as "pt-BR"' },
+  { texts: { 'de DE': german }, says: 'texts.de DE is not a language tag' },
+  { texts: { de: { ...german, retry: undefined } }, says: 'texts.de.retry is missing' },
+  { texts: { de: { ...german, reload: ' ' } }, says: 'texts.de.reload is empty' },
+  {
+    texts: { ar: arabic, de: { ...german, offline: 'Keine\nVerbindung.' } },
+    says: 'texts.de.offline "Keine\\nVerbindung." must be one line of text',
+  },
+  { texts: { de: { ...german, name: '' } }, says: 'texts.de.name is empty' },
+  {
+    texts: { de: { ...german, title: 'Shop' } },
+    says: 'texts.de.title is not one of the texts; they are error, retry, offline,',
+  },
+])('brand texts $texts are refused: "$says"', ({ texts, says }) => {
+  expect(() => checkBrand({ ...brand, texts, defaultLanguage: undefined }, root)).toThrow(says);
+});
+
+test('a default language without texts is refused, and one with them taken', () => {
+  expect(() => checkBrand({ ...brand, texts: undefined, defaultLanguage: 'fr' }, root)).toThrow(
+    'defaultLanguage "fr" must be one of the languages with texts: en',
+  );
+  const withLanguages = { ...brand, texts: { de: german, ar: arabic }, defaultLanguage: 'de' };
+  expect(checkBrand(withLanguages, root)).toEqual(withLanguages);
 });
 
 // The prebuilt MainActivity.kt opens with `package <androidPackage>`, which Kotlin's compiler
@@ -67,9 +102,28 @@ test.each([
   expect(checkBrand({ ...brand, siteUrl }, root).siteUrl).toBe(siteUrl);
 });
 
-test.each(['#b4b4b4', '#f2f2f2', '#ffffff'])('takes the page colour %s', (pageColour) => {
-  expect(checkBrand({ ...brand, pageColour }, root).pageColour).toBe(pageColour);
-});
+// What then stands on the page: the status-bar icons on every screen and both launch screens, and
+// the stopped page's text, button and the progress bar.
+test.each([
+  { kind: 'light', pageColour: '#f2f2f2', icons: 'dark', text: '#49454f', accent: '#007aff' },
+  { kind: 'white', pageColour: '#ffffff', icons: 'dark', text: '#49454f', accent: '#007aff' },
+  // The blue bar would stand at 1.94:1 on it, under the 3:1 a bar needs: it takes the text's grey.
+  { kind: 'light grey', pageColour: '#b4b4b4', icons: 'dark', text: '#49454f', accent: '#49454f' },
+  { kind: 'saturated', pageColour: '#ffcc00', icons: 'dark', text: '#49454f', accent: '#49454f' },
+  { kind: 'dark', pageColour: '#0b3d5c', icons: 'light', text: '#ffffff', accent: '#ffffff' },
+  { kind: 'black', pageColour: '#000000', icons: 'light', text: '#ffffff', accent: '#ffffff' },
+  { kind: 'saturated', pageColour: '#c8102e', icons: 'light', text: '#ffffff', accent: '#ffffff' },
+  { kind: 'dark', pageColour: '#767676', icons: 'light', text: '#ffffff', accent: '#ffffff' },
+])(
+  'takes the $kind page colour $pageColour, with $icons icons and $text text on it',
+  ({ pageColour, icons, text, accent }) => {
+    expect(checkBrand({ ...brand, pageColour }, root).pageColour).toBe(pageColour);
+    const foreground = foregroundFor(pageColour);
+    expect(foreground).toMatchObject({ icons, text, accent });
+    expect(contrast(pageColour, foreground.text)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(pageColour, foreground.accent)).toBeGreaterThanOrEqual(3);
+  },
+);
 
 test("the brand's splash stands on the page colour, so that it blends into the screen", async () => {
   const { data, info } = await sharp(path.join(root, brand.splash))

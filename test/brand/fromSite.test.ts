@@ -11,6 +11,8 @@ import {
   makeSelfSignedCertificate,
   startHttpsServer,
 } from '../servers/localServers';
+import { foregroundFor } from '../../scripts/brand/foreground';
+import { arabic, german } from '../translations';
 import { brandProject, tree } from './projectFixture';
 
 let credentials: Credentials;
@@ -134,6 +136,96 @@ test("takes the launcher's name, the page colour and the largest square icon fro
   expect(pixel(0, 0)).toEqual([0xff, 0xfa, 0xf0]);
   expect(pixel(Math.floor(width / 2), Math.floor(height / 2))).toEqual([0x6c, 0x71, 0xc4]);
 });
+
+test('follows a dark manifest colour, the splash drawn on it and light icons over it', async () => {
+  pages = {
+    '/': frontPage,
+    '/app/site.webmanifest': send(
+      'application/json',
+      JSON.stringify({
+        name: 'Harbour Shop',
+        background_color: '#0B3D5C',
+        icons: [{ src: 'i.png', sizes: '96x96' }],
+      }),
+    ),
+    '/app/i.png': send('image/png', await square(96, '#f4d35e')),
+  };
+  const { stdout } = await brand('--from-site');
+  expect(stdout).toContain('page colour #0b3d5c: the background_color "#0B3D5C" of the manifest');
+  const written = JSON.parse(readFileSync(path.join(project, 'brand.json'), 'utf8'));
+  expect(written.pageColour).toBe('#0b3d5c');
+  expect(foregroundFor(written.pageColour).icons).toBe('light');
+  const { data } = await sharp(path.join(project, written.splash)).raw().toBuffer({
+    resolveWithObject: true,
+  });
+  expect([...data.subarray(0, 3)]).toEqual([0x0b, 0x3d, 0x5c]);
+});
+
+// A manifest that names a language too: the front page's wins.
+const manifestWithLang = send(
+  'application/json',
+  JSON.stringify({ name: 'Shop', lang: 'fr', icons: [{ src: 'i.png', sizes: '96x96' }] }),
+);
+
+test.each([
+  {
+    site: 'a German front page',
+    page: 'de-DE',
+    texts: { de: german },
+    default: 'de',
+    says: 'default language "de": the lang of the front page URL/, "de-DE"',
+  },
+  {
+    site: "an Austrian front page, for the brand's German",
+    page: 'de-AT',
+    texts: { de: german, ar: arabic },
+    default: 'de',
+    says: 'default language "de": the lang of the front page URL/, "de-AT"',
+  },
+  {
+    site: "a manifest's French, which the brand has no texts for",
+    page: undefined,
+    texts: { de: german },
+    default: undefined,
+    says: 'default language stays "en": the lang of the manifest URL/app/site.webmanifest is "fr", and brand.json\'s texts have no such language (they have en, de)',
+  },
+  {
+    site: 'a lang that is not a language tag',
+    page: 'german please',
+    texts: { de: german },
+    default: undefined,
+    says: 'default language stays "en": the lang of the front page URL/, "german please", is not a language tag',
+  },
+])(
+  "the site's language, from $site, is the default language only where the brand has its texts",
+  async (c) => {
+    const brandFile = path.join(project, 'brand.json');
+    writeFileSync(
+      brandFile,
+      // Whatever default language the project had is left out: the built-in one stands.
+      JSON.stringify({
+        ...JSON.parse(readFileSync(brandFile, 'utf8')),
+        texts: c.texts,
+        defaultLanguage: undefined,
+      }),
+    );
+    pages = {
+      '/': send(
+        'text/html',
+        `<!doctype html><html${c.page === undefined ? '' : ` lang="${c.page}"`}><head>` +
+          '<link rel="manifest" href="/app/site.webmanifest"></head></html>',
+      ),
+      '/app/site.webmanifest': manifestWithLang,
+      '/app/i.png': send('image/png', await square(96, '#6c71c4')),
+    };
+    const { stdout } = await brand('--from-site');
+    expect(stdout).toContain(c.says.replaceAll('URL/', site.url));
+    const written = JSON.parse(readFileSync(brandFile, 'utf8'));
+    // The texts stay as the owner wrote them; the command writes none of its own.
+    expect(written.texts).toEqual(c.texts);
+    expect(written.defaultLanguage).toBe(c.default);
+  },
+);
 
 test('what the command line gives wins over the manifest', async () => {
   await serveManifest({ name: 'Fixture Shop', icons: [{ src: 'i.png', sizes: '96x96' }] });

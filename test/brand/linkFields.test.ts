@@ -43,7 +43,8 @@ test.each([
   },
   {
     fields: { androidCertFingerprints: [] },
-    says: 'androidCertFingerprints is missing: links to example.com need',
+    // The brand's own host, whichever site the project is branded for.
+    says: `androidCertFingerprints is missing: links to ${new URL(brand.siteUrl).host} need`,
   },
   { fields: { androidCertFingerprints: undefined }, says: 'androidCertFingerprints is missing' },
   { fields: { appleTeamId: 'a1b2c3d4e5' }, says: 'appleTeamId "a1b2c3d4e5" is not a team id' },

@@ -4,6 +4,8 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import type { Brand } from '../../scripts/brand/checkBrand';
+import { foregroundFor } from '../../scripts/brand/foreground';
+import { brandLanguages } from '../../scripts/brand/texts';
 import { linksOf } from '../../scripts/brand/linkFields';
 import { fitImage } from '../../screens/fitImage';
 import { copyProject, root } from './projectCopy';
@@ -78,10 +80,29 @@ function androidString(text: string): string {
   return quoted ? value : value.trim();
 }
 
+// Where the phone prefers none of the brand's languages: the default language's name, else the
+// brand's, as on iOS (below).
 test("the Android launcher and the recent-apps list show the brand's name", () => {
+  const { texts, defaultLanguage } = brandLanguages(brand);
   const appName = /<string name="app_name">([^<]*)<\/string>/.exec(read('res/values/strings.xml'));
-  expect(androidString(xmlText(appName?.[1] ?? ''))).toBe(brand.name);
+  expect(androidString(xmlText(appName?.[1] ?? ''))).toBe(
+    texts[defaultLanguage].name ?? brand.name,
+  );
   expect(read('AndroidManifest.xml')).toMatch(/android:label="@string\/app_name"/);
+});
+
+// The icons the brand's foreground has (dark on the default's light grey), from a launch's first
+// frame: the splash theme, and the app's theme that Android 12+'s splash view hands back.
+test("both launch screens show status-bar icons that read on the brand's page colour", () => {
+  const dark = foregroundFor(brand.pageColour).icons === 'dark';
+  const styles = read('res/values/styles.xml');
+  for (const theme of ['AppTheme', 'Theme.App.SplashScreen']) {
+    const body = new RegExp(`<style name="${theme}"[^>]*>([\\s\\S]*?)</style>`).exec(styles)?.[1];
+    expect(body).toContain(`<item name="android:windowLightStatusBar">${dark}</item>`);
+  }
+  expect(plistString('UIStatusBarStyle')).toBe(
+    dark ? 'UIStatusBarStyleDefault' : 'UIStatusBarStyleLightContent',
+  );
 });
 
 // The libraries whose Android manifests Gradle merges into the app's, as autolinking finds them,
@@ -339,9 +360,9 @@ test('no resource of the app or of its libraries is chosen by navigation, touchs
   expect(chosenByKeptChanges).toEqual([]);
 });
 
-test("the iOS home screen and app switcher show the brand's name, in US English", () => {
+// Its language, US English unless the brand names another default, is the next tests'.
+test("the iOS home screen and app switcher show the brand's name", () => {
   expect(plistString('CFBundleDisplayName')).toBe(brand.name);
-  expect(infoPlist()).toMatch(/<key>CFBundleDevelopmentRegion<\/key>\s*<string>en_US<\/string>/);
 });
 
 test('App Transport Security stays on: no arbitrary cleartext loads', () => {
@@ -358,10 +379,39 @@ test.each([
 });
 
 test("WebKit's Save to Photos has the usage description iOS ends an app for lacking", () => {
-  const description = infoPlist().match(
-    /<key>NSPhotoLibraryAddUsageDescription<\/key>\s*<string>([^<]+)<\/string>/,
+  const { texts, defaultLanguage } = brandLanguages(brand);
+  expect(plistString('NSPhotoLibraryAddUsageDescription')).toBe(
+    texts[defaultLanguage].photoLibraryAdd,
   );
-  expect(description?.[1]).toMatch(/photo library/);
+});
+
+// Each language of the brand's, where it has more than the built-in English; the Info.plist's own
+// values, above, are the default language's, where iOS turns when the phone prefers none.
+test("iOS has the purpose text and the name in each of the brand's languages, Android the name", () => {
+  const { texts, defaultLanguage } = brandLanguages(brand);
+  const languages = Object.keys(texts);
+  const lproj = (language: string) => path.join(project, iosApp, `Supporting/${language}.lproj`);
+  const androidName = (language: string) =>
+    path.join(project, `android/app/src/main/res/values-b+${language}/strings.xml`);
+  if (languages.length === 1) {
+    expect(plistString('CFBundleDevelopmentRegion')).toBe('en_US');
+    expect(existsSync(lproj(defaultLanguage))).toBe(false);
+    return;
+  }
+  expect(plistString('CFBundleDevelopmentRegion')).toBe(defaultLanguage);
+  for (const language of languages) {
+    // A language without a name of its own has the brand's, not the default language's.
+    const { photoLibraryAdd, name = brand.name } = texts[language];
+    const strings = readFileSync(path.join(lproj(language), 'InfoPlist.strings'), 'utf8');
+    expect(strings).toContain(
+      `"NSPhotoLibraryAddUsageDescription" = ${JSON.stringify(photoLibraryAdd)};`,
+    );
+    expect(strings).toContain(`"CFBundleDisplayName" = ${JSON.stringify(name)};`);
+    const label = /<string name="app_name">([^<]*)<\/string>/.exec(
+      readFileSync(androidName(language), 'utf8'),
+    );
+    expect(androidString(xmlText(label?.[1] ?? ''))).toBe(name);
+  }
 });
 
 test("each screen's status-bar style takes effect on iOS: the view controllers decide it", () => {

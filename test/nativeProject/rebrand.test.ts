@@ -3,7 +3,9 @@ import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { foregroundFor } from '../../scripts/brand/foreground';
 import { drawSplash } from '../brand/projectFixture';
+import { german } from '../translations';
 import { copyProject, root } from './projectCopy';
 
 const run = promisify(execFile);
@@ -17,14 +19,21 @@ afterAll(() => {
   rmSync(project, { recursive: true, force: true });
 });
 
-// Another site's app, made by the command alone, under a name with both quotes that Android's
-// strings and a CSS selector must escape; then the native-project checks, the start-up tests and
-// the web app's run in a browser, run in that copy, must hold for it as they do here.
+// Another site's app, made by the command from the owner's texts, on a dark colour and in German
+// by default, under a name with both quotes that Android's strings and a CSS selector must escape;
+// then the native-project checks, the start-up tests and the web app's run in a browser, run in
+// that copy, must hold for it as they do here.
 test('after `npm run brand`, the security checks and the start-up behaviour hold for the new brand', async () => {
   const splash = path.join(project, 'rebranded-splash.jpg');
   writeFileSync(
     splash,
-    await drawSplash({ width: 900, height: 1700, page: '#fff8e7', format: 'jpeg' }),
+    await drawSplash({ width: 900, height: 1700, page: '#14213d', format: 'jpeg' }),
+  );
+  const brandFile = path.join(project, 'brand.json');
+  const owners = { texts: { de: german }, defaultLanguage: 'de' };
+  writeFileSync(
+    brandFile,
+    JSON.stringify({ ...JSON.parse(readFileSync(brandFile, 'utf8')), ...owners }),
   );
   const env: NodeJS.ProcessEnv = { ...process.env, INIT_CWD: project, CI: '1', EXPO_OFFLINE: '1' };
   // A Jest of its own, not a worker of this one.
@@ -43,7 +52,7 @@ test('after `npm run brand`, the security checks and the start-up behaviour hold
         '--splash',
         'rebranded-splash.jpg',
         '--colour',
-        '#fff8e7',
+        '#14213d',
       ],
     ],
     { cwd: project, env },
@@ -52,6 +61,9 @@ test('after `npm run brand`, the security checks and the start-up behaviour hold
   for (const field of ['siteUrl', 'name', 'slug', 'androidPackage', 'pageColour']) {
     expect(brand[field]).not.toBe(original[field]);
   }
+  expect(brand).toMatchObject(owners);
+  // What the prebuild test then finds in the native projects: light icons, the German texts.
+  expect(foregroundFor(brand.pageColour).icons).toBe('light');
   // The owner's link fields, set by hand as the README says: the native projects must claim them.
   writeFileSync(
     path.join(project, 'brand.json'),

@@ -1,0 +1,26 @@
+import type { Texts } from '../scripts/brand/texts';
+
+/** A site owner's German texts, with the app's name in German. */
+export const german: Texts = {
+  error: 'Fehler',
+  retry: 'Erneut versuchen',
+  offline: 'Keine Internetverbindung.',
+  unreachable: 'Website nicht erreichbar.',
+  failed: 'Verbindung fehlgeschlagen.',
+  pageStopped: 'Diese Seite funktioniert nicht mehr.',
+  reload: 'Neu laden',
+  photoLibraryAdd: 'Sichert die Bilder, die Sie auswählen, in Ihrer Fotomediathek.',
+  name: 'Mein Laden',
+};
+
+/** Arabic texts, written right to left, without a name of their own. */
+export const arabic: Texts = {
+  error: 'خطأ',
+  retry: 'إعادة المحاولة',
+  offline: 'لا يوجد اتصال بالإنترنت.',
+  unreachable: 'تعذر الوصول إلى الموقع.',
+  failed: 'فشل الاتصال.',
+  pageStopped: 'توقفت هذه الصفحة عن العمل.',
+  reload: 'إعادة التحميل',
+  photoLibraryAdd: 'يحفظ الصور التي تختارها في مكتبة الصور.',
+};
