@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { readBrand } from './scripts/brand/checkBrand';
-import { foregroundFor } from './scripts/brand/foreground';
+import { foregroundFor } from './config/foreground';
 import { nativeTexts } from './scripts/brand/texts';
 import { linksOf } from './scripts/brand/linkFields';
 

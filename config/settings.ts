@@ -3,8 +3,8 @@
  * brand.json (`npm run brand`), checked whenever Expo reads the config.
  */
 import brand from '../brand.json';
-import { type Foreground, foregroundFor } from '../scripts/brand/foreground';
-import { brandLanguages, type Texts } from '../scripts/brand/texts';
+import { type Foreground, foregroundFor } from './foreground';
+import { brandLanguages, type Texts } from './languages';
 
 const languages = brandLanguages(brand);
 

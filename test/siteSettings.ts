@@ -1,6 +1,6 @@
 import type * as Settings from '../config/settings';
-import { foregroundFor } from '../scripts/brand/foreground';
-import { brandLanguages, type Texts } from '../scripts/brand/texts';
+import { foregroundFor } from '../config/foreground';
+import { brandLanguages, type Texts } from '../config/languages';
 
 let served: { url: string } | null = null;
 

@@ -1,4 +1,4 @@
-import type { Texts } from '../scripts/brand/texts';
+import type { Texts } from '../config/languages';
 
 /** A site owner's German texts, with the app's name in German. */
 export const german: Texts = {

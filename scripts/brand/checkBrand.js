@@ -8,7 +8,7 @@ const { readFileSync, statSync } = require('node:fs');
 const path = require('node:path');
 const { imageSize } = require('image-size');
 
-const { bestText, contrast, minimumContrast, themes } = require('./foreground');
+const { bestText, contrast, minimumContrast, themes } = require('../../config/foreground');
 const { isOneLine, textsProblem } = require('./texts');
 const { linkFields, linkFieldsProblem } = require('./linkFields');
 

@@ -1,21 +1,12 @@
 // @ts-check
 /**
- * The app's own texts in each language a brand gives, English built in. The brand check, the
- * config (iOS's purpose text and the app's name per language) and the app read them here.
+ * The brand's texts as the brand check and the native projects take them: what is wrong with
+ * them, and what iOS and Android are given in each language.
  */
 
-/**
- * @typedef {object} Texts
- * @property {string} error the dialog's title
- * @property {string} retry the dialog's button
- * @property {string} offline the dialog's message when the phone has no network
- * @property {string} unreachable its message when the site answers with another status than 200
- * @property {string} failed its message when the check fails otherwise
- * @property {string} pageStopped the page that stands in for a web engine that kept dying
- * @property {string} reload that page's button
- * @property {string} photoLibraryAdd iOS's reason for saving an image to the photo library
- * @property {string} [name] the app's name in this language, where it differs from the brand's
- */
+const { brandLanguages, builtInLanguage } = require('../../config/languages');
+
+/** @typedef {import('../../config/languages').Texts} Texts */
 
 /** @type {(keyof Texts)[]} */
 const requiredKeys = [
@@ -28,20 +19,6 @@ const requiredKeys = [
   'reload',
   'photoLibraryAdd',
 ];
-
-/** The texts the app has always had, in the language it has always spoken. */
-const builtInLanguage = 'en';
-/** @type {Texts} */
-const english = {
-  error: 'Error',
-  retry: 'Retry',
-  offline: 'No internet connection.',
-  unreachable: 'Website not reachable.',
-  failed: 'Connection failed.',
-  pageStopped: 'This page stopped working.',
-  reload: 'Reload',
-  photoLibraryAdd: 'Saves the images you choose to your photo library.',
-};
 
 /**
  * Whether a text is one line, with something on it and no spaces around it, as the name is.
@@ -134,47 +111,6 @@ function textsProblem(texts, defaultLanguage) {
 }
 
 /**
- * The texts of every language of a checked brand, the built-in English first, and the language
- * shown when the phone prefers none of them.
- * @param {object} brand
- * @returns {{ texts: Record<string, Texts>, defaultLanguage: string }}
- */
-function brandLanguages(brand) {
-  const { texts, defaultLanguage } = /** @type {{ texts?: unknown, defaultLanguage?: unknown }} */ (
-    brand
-  );
-  return {
-    texts: { [builtInLanguage]: english, .../** @type {Record<string, Texts>} */ (texts) },
-    defaultLanguage: typeof defaultLanguage === 'string' ? defaultLanguage : builtInLanguage,
-  };
-}
-
-/** @param {string} tag */
-const languageOf = (tag) => tag.split('-')[0].toLowerCase();
-
-/**
- * The one of `available` languages that `preferred` (most preferred first) asks for: for each in
- * its order, the same tag, else one of the same language ("de-AT" takes "de"); else `fallback`.
- * @template F
- * @param {readonly string[]} preferred
- * @param {readonly string[]} available
- * @param {F} fallback
- * @returns {string | F}
- */
-function chooseLanguage(preferred, available, fallback) {
-  for (const tag of preferred) {
-    const same =
-      available.find((language) => language.toLowerCase() === tag.toLowerCase()) ??
-      available.find((language) => language.toLowerCase() === languageOf(tag)) ??
-      available.find((language) => languageOf(language) === languageOf(tag));
-    if (same !== undefined) {
-      return same;
-    }
-  }
-  return fallback;
-}
-
-/**
  * The native texts of a checked brand, as Expo's config takes them. The default language's are
  * what iOS and Android fall back on: iOS's purpose text and development region, and the launcher
  * label (its name, else the brand's). Where the brand has more languages than the built-in one,
@@ -211,14 +147,4 @@ function nativeTexts(brand) {
   };
 }
 
-module.exports = {
-  brandLanguages,
-  builtInLanguage,
-  canonicalTag,
-  chooseLanguage,
-  languageOf,
-  isOneLine,
-  nativeTexts,
-  requiredKeys,
-  textsProblem,
-};
+module.exports = { canonicalTag, isOneLine, nativeTexts, textsProblem };

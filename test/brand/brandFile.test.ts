@@ -5,7 +5,7 @@ import { promisify } from 'node:util';
 import sharp from 'sharp';
 
 import { checkBrand } from '../../scripts/brand/checkBrand';
-import { contrast, foregroundFor } from '../../scripts/brand/foreground';
+import { contrast, foregroundFor } from '../../config/foreground';
 import { copyProject } from '../nativeProject/projectCopy';
 import { arabic, german } from '../translations';
 import { tree } from './projectFixture';

@@ -11,7 +11,7 @@ import {
   makeSelfSignedCertificate,
   startHttpsServer,
 } from '../servers/localServers';
-import { foregroundFor } from '../../scripts/brand/foreground';
+import { foregroundFor } from '../../config/foreground';
 import { arabic, german } from '../translations';
 import { brandProject, tree } from './projectFixture';
 

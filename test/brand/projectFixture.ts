@@ -7,7 +7,7 @@ import { copyProject } from '../nativeProject/projectCopy';
 
 /** A project of what `npm run brand` reads and writes, in a temporary folder; gives its path. */
 export function brandProject(): string {
-  return copyProject('tessaro-brand-', ['brand.json', 'assets', 'scripts']);
+  return copyProject('tessaro-brand-', ['brand.json', 'assets', 'config', 'scripts']);
 }
 
 /**

@@ -4,8 +4,8 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import type { Brand } from '../../scripts/brand/checkBrand';
-import { foregroundFor } from '../../scripts/brand/foreground';
-import { brandLanguages } from '../../scripts/brand/texts';
+import { foregroundFor } from '../../config/foreground';
+import { brandLanguages } from '../../config/languages';
 import { linksOf } from '../../scripts/brand/linkFields';
 import { fitImage } from '../../screens/fitImage';
 import { copyProject, root } from './projectCopy';
