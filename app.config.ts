@@ -3,7 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { readBrand } from './scripts/brand/checkBrand';
 import { foregroundFor } from './config/foreground';
 import { nativeTexts } from './scripts/brand/texts';
-import { linksOf } from './scripts/brand/linkFields';
+import { linksOf } from './config/links';
 
 // The development build's own `exp+slug` scheme, as its config plugin derives it.
 type SchemeOf = (config: { slug: string }) => string;

@@ -5,21 +5,19 @@
 import brand from '../brand.json';
 import { type Foreground, foregroundFor } from './foreground';
 import { brandLanguages, type Texts } from './languages';
+import { linksOf } from './links';
 
 const languages = brandLanguages(brand);
 
 /** The site the app presents: an absolute https address. */
 export const siteUrl: string = brand.siteUrl;
 
-// The link fields are optional: the default brand has none of them.
-const links: typeof brand & { linkHosts?: string[]; androidCertFingerprints?: string[] } = brand;
-
 /**
- * The hosts whose https links open the app at their page; brand.json's `linkHosts`, by default the
- * site's own host once links are set up. Empty: the app claims no links.
+ * The hosts whose https links open the app at their page, as the native projects claim them:
+ * brand.json's `linkHosts`, by default the site's own host once links are set up. Empty: the app
+ * claims no links.
  */
-export const linkHosts: readonly string[] =
-  links.linkHosts ?? (links.androidCertFingerprints === undefined ? [] : [siteUrl.split('/')[2]]);
+export const linkHosts: readonly string[] = linksOf(brand, siteUrl)?.hosts ?? [];
 
 /** The app's title, as the system shows it and a screen reader reads it on the splash. */
 export const appTitle: string = brand.name;

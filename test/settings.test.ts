@@ -14,7 +14,7 @@ import {
   texts,
 } from '../config/settings';
 import { readBrand } from '../scripts/brand/checkBrand';
-import { linksOf } from '../scripts/brand/linkFields';
+import { linksOf } from '../config/links';
 
 const root = path.resolve(__dirname, '..');
 const config = () =>

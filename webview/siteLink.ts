@@ -1,20 +1,16 @@
 /**
- * Which incoming link the web view may open. React Native's `URL` is a few regular expressions,
- * not the WHATWG parser the web view uses, so an address is taken only in a form both read alike:
+ * Which incoming link the web view may open. The app's `URL` (Expo's whatwg-url-minimum, without
+ * the WHATWG parser's Unicode handling) and the web view's need not read an odd address alike, so
+ * an address is taken only in a plain form that any parser reads one way, with no URL parser:
  * https, a plain host name, no user info, no port, no backslash, no dot segment.
  */
+import { linkPathPrefix } from '../config/links';
 
 // "https://", a host of dot-separated labels of letters, digits and hyphens, then a path, query and
 // fragment of printable ASCII without a backslash.
 const plainHttps = /^https:\/\/((?:[a-z0-9-]+\.)*[a-z0-9-]+)([/?#][\x21-\x5b\x5d-\x7e]*)?$/i;
 // A "." or ".." segment, written out or percent-encoded, which the web view would resolve away.
 const dotSegment = /\/(\.|%2e){1,2}(\/|$)/i;
-
-/** The path a site's links are claimed under: its address's path up to its last "/". */
-export function linkPathPrefix(siteUrl: string): string {
-  const path = /^[a-z]+:\/\/[^/?#]*([^?#]*)/i.exec(siteUrl)?.[1] || '/';
-  return path.slice(0, path.lastIndexOf('/') + 1);
-}
 
 function isLinkHost(host: string, linkHosts: readonly string[]): boolean {
   return linkHosts.some((linkHost) =>

@@ -1,19 +1,10 @@
 // @ts-check
 /**
- * The brand fields that let links to the site open the app (Android App Links, iOS Universal
- * Links). All three are optional: a brand with none of them has no link handling at all.
+ * The check of the brand fields that let links to the site open the app (Android App Links, iOS
+ * Universal Links). All three are optional: a brand with none of them has no link handling at all.
  */
 
-/** The fields, in the order the brand file lists them. */
-const linkFields = ['linkHosts', 'androidCertFingerprints', 'appleTeamId'];
-
-/**
- * @typedef {object} Links what the native projects and the site's association files say
- * @property {string[]} hosts the hosts whose https links open the app
- * @property {string} pathPrefix the path every claimed link starts with
- * @property {string[]} androidCertFingerprints
- * @property {string | undefined} appleTeamId without one, iOS claims no links
- */
+const { linkFields, linksOf } = require('../../config/links');
 
 // A DNS name of two or more labels, in lower case; the last label is not all digits, so that an
 // IPv4 address is not taken for one.
@@ -32,16 +23,6 @@ const quoted = (value) => JSON.stringify(value);
  */
 function isLinkHost(host) {
   return dnsName.test(host.startsWith('*.') ? host.slice(2) : host);
-}
-
-/**
- * The path the site's links are claimed under: the site address's path up to its last "/", as a
- * web app manifest's default scope is ("https://example.org/shop/" claims "/shop/").
- * @param {string} siteUrl
- */
-function linkPathPrefix(siteUrl) {
-  const { pathname } = new URL(siteUrl);
-  return pathname.slice(0, pathname.lastIndexOf('/') + 1);
 }
 
 /**
@@ -107,26 +88,4 @@ function linkFieldsProblem(record, siteUrl) {
   return undefined;
 }
 
-/**
- * The links a brand claims, or null when it claims none (no link field, or no link host). The
- * hosts default to the site address's host.
- * @param {Record<string, unknown>} brand a brand that passed the check
- * @param {string} siteUrl
- * @returns {Links | null}
- */
-function linksOf(brand, siteUrl) {
-  if (linkFields.every((field) => brand[field] === undefined)) return null;
-  const hosts = /** @type {string[] | undefined} */ (brand.linkHosts) ?? [
-    new URL(siteUrl).hostname,
-  ];
-  if (hosts.length === 0) return null;
-  return {
-    hosts,
-    pathPrefix: linkPathPrefix(siteUrl),
-    androidCertFingerprints:
-      /** @type {string[] | undefined} */ (brand.androidCertFingerprints) ?? [],
-    appleTeamId: /** @type {string | undefined} */ (brand.appleTeamId),
-  };
-}
-
-module.exports = { linkFields, linkFieldsProblem, linksOf };
+module.exports = { linkFields, linkFieldsProblem };

@@ -10,7 +10,7 @@ const path = require('node:path');
 const { parseArgs } = require('node:util');
 
 const { BrandError, brandFile, readBrand } = require('../brand/checkBrand');
-const { linksOf } = require('../brand/linkFields');
+const { linksOf } = require('../../config/links');
 const { associationFiles, checkSite, fileHosts } = require('./siteAssociation');
 
 const root = path.resolve(__dirname, '../..');

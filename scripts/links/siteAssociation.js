@@ -15,7 +15,7 @@ const handleAllUrls = 'delegate_permission/common.handle_all_urls';
 
 /**
  * @typedef {import('../brand/checkBrand').Brand} Brand
- * @typedef {import('../brand/linkFields').Links} Links
+ * @typedef {import('../../config/links').Links} Links
  * @typedef {{ name: 'android' | 'ios', file: string, body: unknown }} AssociationFile
  */
 

@@ -2,9 +2,8 @@ import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { checkBrand } from '../../scripts/brand/checkBrand';
-import { linksOf } from '../../scripts/brand/linkFields';
+import { linkPathPrefix, linksOf } from '../../config/links';
 import { rebrand } from '../../scripts/brand/rebrand';
-import { linkPathPrefix } from '../../webview/siteLink';
 import { brandProject, drawSplash } from './projectFixture';
 
 const root = path.resolve(__dirname, '../..');

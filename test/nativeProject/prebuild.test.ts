@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import type { Brand } from '../../scripts/brand/checkBrand';
 import { foregroundFor } from '../../config/foreground';
 import { brandLanguages } from '../../config/languages';
-import { linksOf } from '../../scripts/brand/linkFields';
+import { linksOf } from '../../config/links';
 import { fitImage } from '../../screens/fitImage';
 import { copyProject, root } from './projectCopy';
 

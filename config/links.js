@@ -1,0 +1,51 @@
+// @ts-check
+/**
+ * The links to the site that open the app (Android App Links, iOS Universal Links), as the brand
+ * file's optional link fields give them. The app, the config, the brand check and `npm run links`
+ * read them here, so that the native projects, the site's files and the app claim the same.
+ */
+
+/** The fields, in the order the brand file lists them. */
+const linkFields = ['linkHosts', 'androidCertFingerprints', 'appleTeamId'];
+
+/**
+ * @typedef {object} Links what the native projects and the site's association files say
+ * @property {string[]} hosts the hosts whose https links open the app
+ * @property {string} pathPrefix the path every claimed link starts with
+ * @property {string[]} androidCertFingerprints
+ * @property {string | undefined} appleTeamId without one, iOS claims no links
+ */
+
+/**
+ * The path the site's links are claimed under: the site address's path up to its last "/", as a
+ * web app manifest's default scope is ("https://example.org/shop/" claims "/shop/").
+ * @param {string} siteUrl
+ */
+function linkPathPrefix(siteUrl) {
+  const { pathname } = new URL(siteUrl);
+  return pathname.slice(0, pathname.lastIndexOf('/') + 1);
+}
+
+/**
+ * The links a brand claims, or null when it claims none (no link field, or no link host). The
+ * hosts default to the site address's host.
+ * @param {Record<string, unknown>} brand a brand that passed the check
+ * @param {string} siteUrl
+ * @returns {Links | null}
+ */
+function linksOf(brand, siteUrl) {
+  if (linkFields.every((field) => brand[field] === undefined)) return null;
+  const hosts = /** @type {string[] | undefined} */ (brand.linkHosts) ?? [
+    new URL(siteUrl).hostname,
+  ];
+  if (hosts.length === 0) return null;
+  return {
+    hosts,
+    pathPrefix: linkPathPrefix(siteUrl),
+    androidCertFingerprints:
+      /** @type {string[] | undefined} */ (brand.androidCertFingerprints) ?? [],
+    appleTeamId: /** @type {string | undefined} */ (brand.appleTeamId),
+  };
+}
+
+module.exports = { linkFields, linkPathPrefix, linksOf };
