@@ -4,10 +4,10 @@ import path from 'node:path';
 import { checkBrand } from '../../scripts/brand/checkBrand';
 import { linkPathPrefix, linksOf } from '../../config/links';
 import { rebrand } from '../../scripts/brand/rebrand';
-import { brandProject, drawSplash } from './projectFixture';
+import { brandProject, drawSplash, siteBrand } from './projectFixture';
 
 const root = path.resolve(__dirname, '../..');
-const brand = JSON.parse(readFileSync(path.join(root, 'brand.json'), 'utf8'));
+const brand = siteBrand();
 const fingerprint = Array(32).fill('AB').join(':');
 const links = { androidCertFingerprints: [fingerprint], appleTeamId: 'A1B2C3D4E5' };
 

@@ -12,7 +12,7 @@ import {
   startHttpsServer,
   startSilentServer,
 } from '../servers/localServers';
-import { brandProject, tree } from './projectFixture';
+import { brandProject, siteBrand, tree } from './projectFixture';
 
 const fingerprints = [
   '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5',
@@ -162,10 +162,7 @@ test.each([
 });
 
 test('a brand without link fields has nothing to write or check, and says so', async () => {
-  writeFileSync(
-    path.join(project, 'brand.json'),
-    readFileSync(path.join(__dirname, '../../brand.json'), 'utf8'),
-  );
+  writeFileSync(path.join(project, 'brand.json'), JSON.stringify(siteBrand()));
   const { code, stdout } = await links(['--check']);
   expect(code).toBe(1);
   expect(stdout.trim()).toBe(

@@ -1,13 +1,29 @@
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, readlinkSync } from 'node:fs';
+import { readdirSync, readFileSync, readlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 
-import { copyProject } from '../nativeProject/projectCopy';
+import { linkFields } from '../../config/links';
+import { copyProject, root } from '../nativeProject/projectCopy';
 
-/** A project of what `npm run brand` reads and writes, in a temporary folder; gives its path. */
+/**
+ * The project's brand without its link fields: a brand that claims no links, whatever site and
+ * links the project is branded for.
+ */
+export function siteBrand(): { siteUrl: string; [field: string]: unknown } {
+  const brand = JSON.parse(readFileSync(path.join(root, 'brand.json'), 'utf8'));
+  for (const field of linkFields) delete brand[field];
+  return brand;
+}
+
+/**
+ * A project of what `npm run brand` reads and writes, in a temporary folder, on a brand that claims
+ * no links; gives its path.
+ */
 export function brandProject(): string {
-  return copyProject('tessaro-brand-', ['brand.json', 'assets', 'config', 'scripts']);
+  const project = copyProject('tessaro-brand-', ['brand.json', 'assets', 'config', 'scripts']);
+  writeFileSync(path.join(project, 'brand.json'), `${JSON.stringify(siteBrand(), null, 2)}\n`);
+  return project;
 }
 
 /**
