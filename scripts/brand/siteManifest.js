@@ -60,17 +60,17 @@ async function readCapped(response, limit, what) {
 /**
  * The page's first `<link rel="manifest">`, resolved as HTML resolves it: against the document's
  * base URL, which the first `<base href>` sets.
- * @param {string} html
+ * @param {any} document parse5's document node
  * @param {string} pageUrl
  * @returns {string | undefined}
  */
-function manifestLink(html, pageUrl) {
+function manifestLink(document, pageUrl) {
   /** @type {string | undefined} */
   let base;
   /** @type {string | undefined} */
   let manifest;
   /** @type {any[]} parse5's tree nodes, in document order; only tag names and attributes are read */
-  const nodes = [parse(html)];
+  const nodes = [document];
   while (nodes.length > 0) {
     const node = nodes.pop();
     /** @param {string} name */
@@ -92,12 +92,10 @@ function manifestLink(html, pageUrl) {
 
 /**
  * The `lang` of a page's `<html>` element, when it has one with something in it.
- * @param {string} html
+ * @param {any} document parse5's document node; only tag names and attributes are read
  * @returns {string | undefined}
  */
-function pageLanguage(html) {
-  /** @type {any} parse5's document node; only tag names and attributes are read */
-  const document = parse(html);
+function pageLanguage(document) {
   const root = document.childNodes.find((/** @type {any} */ node) => node.tagName === 'html');
   const lang = root?.attrs.find((/** @type {{ name: string }} */ entry) => entry.name === 'lang');
   return lang?.value.trim() || undefined;
@@ -187,8 +185,10 @@ async function readSiteManifest(siteUrl) {
     });
 
   const page = await get(siteUrl);
-  const html = (await inTime(readCapped(page, limits.page, 'the front page'))).toString('utf8');
-  const manifestUrl = manifestLink(html, page.url);
+  const frontPage = parse(
+    (await inTime(readCapped(page, limits.page, 'the front page'))).toString('utf8'),
+  );
+  const manifestUrl = manifestLink(frontPage, page.url);
   if (manifestUrl === undefined) {
     throw new SiteError(`the front page ${page.url} has no <link rel="manifest">`);
   }
@@ -217,7 +217,7 @@ async function readSiteManifest(siteUrl) {
       bytes: await inTime(readCapped(await get(chosen.url), limits.icon, 'the icon')),
     };
   }
-  const frontLanguage = pageLanguage(html);
+  const frontLanguage = pageLanguage(frontPage);
   const manifestLanguage = nonEmpty(manifest.lang);
   const shortName = nonEmpty(manifest.short_name);
   const name = nonEmpty(manifest.name);
