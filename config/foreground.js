@@ -27,12 +27,18 @@ const minimumContrast = 4.5;
 const nonTextContrast = 3;
 
 /**
+ * A #rrggbb colour's red, green and blue, 0-255.
+ * @param {string} colour
+ */
+const channels = (colour) => [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16));
+
+/**
  * WCAG's relative luminance of a #rrggbb colour.
  * @param {string} colour
  */
 function luminance(colour) {
-  const [r, g, b] = [1, 3, 5].map((at) => {
-    const share = parseInt(colour.slice(at, at + 2), 16) / 255;
+  const [r, g, b] = channels(colour).map((value) => {
+    const share = value / 255;
     return share <= 0.04045 ? share / 12.92 : ((share + 0.055) / 1.055) ** 2.4;
   });
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
@@ -66,7 +72,7 @@ function bestText(pageColour) {
  * @param {number} alpha
  */
 function withAlpha(colour, alpha) {
-  const [r, g, b] = [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16));
+  const [r, g, b] = channels(colour);
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
 
@@ -88,4 +94,4 @@ function foregroundFor(pageColour) {
   };
 }
 
-module.exports = { bestText, contrast, foregroundFor, minimumContrast, themes };
+module.exports = { bestText, channels, contrast, foregroundFor, minimumContrast, themes };

@@ -15,6 +15,8 @@
 const { Buffer } = require('node:buffer');
 const sharp = require('sharp');
 
+const { channels } = require('../../config/foreground');
+
 const size = 1024;
 // The mark's height in the square icon: near its size in the splash, so it is never enlarged.
 const iconMarkHeight = 0.58;
@@ -213,12 +215,6 @@ async function makeIcons(splash, pageColour) {
 const hex = (rgb) => `#${rgb.map((value) => value.toString(16).padStart(2, '0')).join('')}`;
 
 /**
- * A #rrggbb colour's red, green and blue, 0-255.
- * @param {string} colour
- */
-const channels = (colour) => [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16));
-
-/**
  * An image's pixels as packed r, g, b bytes, row by row, as they are seen over `background`.
  * @param {Buffer} image JPEG or PNG bytes
  * @param {string} background #rrggbb
@@ -231,4 +227,4 @@ function rgbPixels(image, background) {
     .toBuffer({ resolveWithObject: true });
 }
 
-module.exports = { channels, hex, makeIcons, rgbPixels };
+module.exports = { hex, makeIcons, rgbPixels };

@@ -26,7 +26,8 @@ const {
   checkSplashFile,
   siteAddress,
 } = require('./checkBrand');
-const { channels, hex, makeIcons, rgbPixels } = require('./icons');
+const { channels } = require('../../config/foreground');
+const { hex, makeIcons, rgbPixels } = require('./icons');
 const { readSiteManifest } = require('./siteManifest');
 const { siteDefaultLanguage } = require('./siteLanguage');
 
