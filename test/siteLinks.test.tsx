@@ -159,6 +159,9 @@ test('the same link opens again in a new activity after one the launcher started
 // Whatever is not the site's, at launch or later, is as if no link had come.
 const refused = [
   ['another host', 'https://other.example.org/page'],
+  ['a look-alike host ending in a link host', 'https://shop.example.org.evil.example/page'],
+  ['a look-alike host under a wildcard', 'https://evilexample.net/page'],
+  ['a percent-encoded host', 'https://shop%2Eexample.org/page'],
   ['the bare name under a wildcard host', 'https://example.net/page'],
   ['plain http', 'http://shop.example.org/page'],
   ['another port', 'https://shop.example.org:8443/page'],
@@ -167,6 +170,8 @@ const refused = [
   ['an empty label', 'https://.example.net/page'],
   ['a script address', 'javascript:alert(document.cookie)'],
   ['the development client scheme', 'exp+tessaro://expo-development-client/?url=http%3A%2F%2Fevil'],
+  ['a custom scheme carrying a site address', 'tessaro://open?url=https://shop.example.org/page'],
+  ['an Android intent address', 'intent://shop.example.org/page#Intent;scheme=https;end'],
   ['an address that does not parse', 'https://shop.example.org/a b'],
   ['an empty address', ''],
 ];
