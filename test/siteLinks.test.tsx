@@ -8,6 +8,7 @@ import {
   nativeIntents,
   nativeWebView,
   renderApp,
+  showSite,
   until,
   withTestSite,
 } from './appHarness';
@@ -72,9 +73,7 @@ test('a launch link opens once a Retry passes, after a failed check', async () =
 });
 
 test('a link while the site is shown loads as a new page of its history', async () => {
-  renderApp();
-  await advance(2000);
-  await until(() => expect(nativeWebView()).not.toBeNull());
+  await showSite();
   linkCame('https://shop.example.org/news');
   expect(pagesOpened()).toEqual(['window.location.assign("https://shop.example.org/news");true;']);
   // The same web view, on the same first page: back returns there.
@@ -82,9 +81,7 @@ test('a link while the site is shown loads as a new page of its history', async 
 });
 
 test('a link in place of a page whose engine kept dying loads in a new engine', async () => {
-  renderApp();
-  await advance(2000);
-  await until(() => expect(nativeWebView()).not.toBeNull());
+  await showSite();
   for (let death = 0; death < 4; death += 1) {
     fireEvent(nativeWebView()!, 'onRenderProcessGone', { nativeEvent: { didCrash: true } });
   }
@@ -113,9 +110,7 @@ test('the launch link is not opened again by a new root on the same activity', a
   await until(() => expect(shownAddress()).toBe('https://shop.example.org/once'));
   // A recreated activity mounts the app anew, and its intent still holds the launch link.
   screen.unmount();
-  renderApp();
-  await advance(2000);
-  await until(() => expect(nativeWebView()).not.toBeNull());
+  await showSite();
   expect(shownAddress()).toBe(site().url);
 });
 
@@ -125,9 +120,7 @@ test('without link hosts the app asks nothing of Linking, and opens the site add
   settings.linkHosts = [];
   try {
     launchedBy('https://shop.example.org/products/42');
-    renderApp();
-    await advance(2000);
-    await until(() => expect(nativeWebView()).not.toBeNull());
+    await showSite();
     expect(shownAddress()).toBe(site().url);
     linkCame('https://shop.example.org/news');
     expect(pagesOpened()).toEqual([]);
@@ -140,9 +133,7 @@ test('without link hosts the app asks nothing of Linking, and opens the site add
 test('the same link opens again in a new activity after one the launcher started', async () => {
   const rootLaunchedBy = async (link: string | null) => {
     launchedBy(link);
-    renderApp();
-    await advance(2000);
-    await until(() => expect(nativeWebView()).not.toBeNull());
+    await showSite();
     const shown = shownAddress();
     screen.unmount();
     return shown;
@@ -178,16 +169,12 @@ const refused = [
 
 test.each(refused)('a launch link with %s is ignored: the site address opens', async (_, link) => {
   launchedBy(link);
-  renderApp();
-  await advance(2000);
-  await until(() => expect(nativeWebView()).not.toBeNull());
+  await showSite();
   expect(shownAddress()).toBe(site().url);
 });
 
 test.each(refused)('a link with %s while the site is shown loads nothing', async (_, link) => {
-  renderApp();
-  await advance(2000);
-  await until(() => expect(nativeWebView()).not.toBeNull());
+  await showSite();
   linkCame(link);
   expect(pagesOpened()).toEqual([]);
 });
