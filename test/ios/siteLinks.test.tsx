@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { sentCommands } from '../doubles/nativeWebView';
-import { advance, nativeWebView, renderApp, until, withTestSite } from '../appHarness';
+import { nativeWebView, showSite, withTestSite } from '../appHarness';
 
 withTestSite();
 
@@ -20,9 +20,7 @@ const linkingManager = () =>
 
 test('a universal link opens its page after the check, and a later one loads as a new page', async () => {
   linkingManager().getInitialURL.mockResolvedValue('https://shop.example.org/launch');
-  renderApp();
-  await advance(2000);
-  await until(() => expect(nativeWebView()).not.toBeNull());
+  await showSite();
   expect(nativeWebView()?.props.source.uri).toBe('https://shop.example.org/launch');
 
   act(() => {
