@@ -4,13 +4,13 @@ import { useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorDialog } from '../screens/ErrorDialog';
-import { LinkContext } from '../screens/linkInbox';
+import { LinkContext } from '../links/linkInbox';
 import { createRetryHandle, RetryContext } from '../screens/retry';
 import type { RootStackParamList } from '../screens/routes';
 import { SplashScreen } from '../screens/SplashScreen';
 import { WebViewScreen } from '../screens/WebViewScreen';
 import { appTitle, foreground, pageColour } from '../config/settings';
-import { useSiteLinks } from './useSiteLinks';
+import { useSiteLinks } from '../links/useSiteLinks';
 import { ZeroSizeErrorBoundary } from './ZeroSizeErrorBoundary';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

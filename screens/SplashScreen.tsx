@@ -7,7 +7,7 @@ import { connectivityKinds, isOffline } from '../network/connectivity';
 import { probeSite, type ProbeOutcome } from '../network/probeSite';
 import { fitImage } from './fitImage';
 import { releaseLaunchScreen } from './launchScreen';
-import { LinkContext } from './linkInbox';
+import { LinkContext } from '../links/linkInbox';
 import { packagedImageSize } from './packagedImageSize';
 import { RetryContext } from './retry';
 import type { CheckProblem, RouteProps } from './routes';

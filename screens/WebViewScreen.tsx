@@ -23,7 +23,7 @@ import { AboveKeyboard } from './AboveKeyboard';
 import { PageStopped } from './PageStopped';
 import { ProgressBar } from './ProgressBar';
 import type { RouteProps } from './routes';
-import { useLinkOpener } from './useLinkOpener';
+import { useLinkOpener } from '../links/useLinkOpener';
 
 // Every address loads in the web view and none is handed to Linking (iOS's WebKit may still open
 // a universal link's app by itself).

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { siteLinkAddress } from '../webview/siteLink';
+import { siteLinkAddress } from '../links/siteLink';
 import { sentCommands } from './doubles/nativeWebView';
 import {
   advance,

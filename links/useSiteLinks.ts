@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Linking } from 'react-native';
 
 import { linkHosts, siteUrl } from '../config/settings';
-import { createLinkInbox, type LinkInbox } from '../screens/linkInbox';
-import { siteLinkAddress } from '../webview/siteLink';
+import { createLinkInbox, type LinkInbox } from './linkInbox';
+import { siteLinkAddress } from './siteLink';
 
 // Android gives a recreated activity's new root the intent it was launched by: a launch link the
 // last root was given already is not taken again. A root launched otherwise clears it.

@@ -12,7 +12,7 @@ const plainHttps = /^https:\/\/((?:[a-z0-9-]+\.)*[a-z0-9-]+)([/?#][\x21-\x5b\x5d
 // A "." or ".." segment, written out or percent-encoded, which the web view would resolve away.
 const dotSegment = /\/(\.|%2e){1,2}(\/|$)/i;
 
-function isLinkHost(host: string, linkHosts: readonly string[]): boolean {
+function matchesLinkHost(host: string, linkHosts: readonly string[]): boolean {
   return linkHosts.some((linkHost) =>
     // "*.example.org" stands for every name below example.org, not for example.org itself.
     linkHost.startsWith('*.') ? host.endsWith(linkHost.slice(1)) : host === linkHost,
@@ -33,7 +33,7 @@ export function siteLinkAddress(
   }
   const [, host, rest = ''] = parts;
   const path = /^[^?#]*/.exec(rest)?.[0] || '/';
-  if (!isLinkHost(host.toLowerCase(), site.linkHosts) || dotSegment.test(path)) {
+  if (!matchesLinkHost(host.toLowerCase(), site.linkHosts) || dotSegment.test(path)) {
     return null;
   }
   return path.startsWith(linkPathPrefix(site.siteUrl)) ? address : null;
