@@ -4,13 +4,13 @@ import { useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorDialog } from '../screens/ErrorDialog';
-import { LinkContext } from '../links/linkInbox';
-import { createRetryHandle, RetryContext } from '../screens/retry';
 import type { RootStackParamList } from '../screens/routes';
 import { SplashScreen } from '../screens/SplashScreen';
 import { WebViewScreen } from '../screens/WebViewScreen';
 import { appTitle, foreground, pageColour } from '../config/settings';
 import { useSiteLinks } from '../links/useSiteLinks';
+import { releaseLaunchScreen } from './launchScreen';
+import { createRetryHandle } from './retry';
 import { ZeroSizeErrorBoundary } from './ZeroSizeErrorBoundary';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -30,7 +30,10 @@ const screenOptions = {
   fullScreenGestureEnabled: false,
 } as const;
 
-/** The shell: one stack that starts at the splash screen, always in the light theme. */
+/**
+ * The shell: one stack that starts at the splash screen, always in the light theme. It makes what
+ * the screens share (the link inbox, Retry's handle) and hands each screen its part as props.
+ */
 export function MyApp() {
   const [retry] = useState(createRetryHandle);
   const links = useSiteLinks();
@@ -38,26 +41,33 @@ export function MyApp() {
     // The window's insets as native code measured them at start, so that the provider draws the
     // app in its first frame rather than after its first insets event.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <LinkContext.Provider value={links}>
-        <RetryContext.Provider value={retry}>
-          <NavigationContainer theme={theme} direction="ltr" documentTitle={documentTitle}>
-            <Stack.Navigator
-              screenOptions={screenOptions}
-              screenLayout={({ children }) => (
-                <ZeroSizeErrorBoundary>{children}</ZeroSizeErrorBoundary>
-              )}
-            >
-              <Stack.Screen name="Splash" component={SplashScreen} />
-              <Stack.Screen name="WebView" component={WebViewScreen} />
-              <Stack.Screen
-                name="ErrorDialog"
-                component={ErrorDialog}
-                options={{ presentation: 'transparentModal', animation: 'fade' }}
+      <NavigationContainer theme={theme} direction="ltr" documentTitle={documentTitle}>
+        <Stack.Navigator
+          screenOptions={screenOptions}
+          screenLayout={({ children }) => <ZeroSizeErrorBoundary>{children}</ZeroSizeErrorBoundary>}
+        >
+          <Stack.Screen name="Splash">
+            {(props) => (
+              <SplashScreen
+                {...props}
+                links={links}
+                setRetryCheck={retry.setCheck}
+                // The launch screen fades out over the drawn image, not over an empty page.
+                onImageShown={releaseLaunchScreen}
               />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </RetryContext.Provider>
-      </LinkContext.Provider>
+            )}
+          </Stack.Screen>
+          <Stack.Screen name="WebView">
+            {(props) => <WebViewScreen {...props} links={links} />}
+          </Stack.Screen>
+          <Stack.Screen
+            name="ErrorDialog"
+            options={{ presentation: 'transparentModal', animation: 'fade' }}
+          >
+            {(props) => <ErrorDialog {...props} onRetry={retry.retry} />}
+          </Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
     </SafeAreaProvider>
   );
 }

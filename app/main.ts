@@ -2,8 +2,8 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { LogBox } from 'react-native';
 
+import { holdLaunchScreen } from './launchScreen';
 import { MyApp } from './MyApp';
-import { holdLaunchScreen } from '../screens/launchScreen';
 import { registerWebView } from '../webview/registerWebView';
 import { ZeroSizeErrorBoundary } from './ZeroSizeErrorBoundary';
 

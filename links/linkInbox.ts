@@ -1,5 +1,3 @@
-import { createContext } from 'react';
-
 /** Where a link to the site waits for the screen that opens it. */
 export type LinkInbox = {
   /** Opens the link where a web view is on top, else keeps it: the latest kept wins. */
@@ -31,6 +29,3 @@ export function createLinkInbox(): LinkInbox {
     },
   };
 }
-
-/** The shell provides one inbox; the splash screen and the web view screen take from it. */
-export const LinkContext = createContext<LinkInbox>(createLinkInbox());

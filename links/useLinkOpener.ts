@@ -1,11 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useContext } from 'react';
+import { useCallback } from 'react';
 
-import { LinkContext } from './linkInbox';
+import type { LinkInbox } from './linkInbox';
 
-/** While the screen is on top, a link to the site that comes is handed to `open`. */
-export function useLinkOpener(open: (address: string) => void): void {
-  const links = useContext(LinkContext);
+/** While the screen is on top, a link to the site that reaches `links` is handed to `open`. */
+export function useLinkOpener(links: LinkInbox, open: (address: string) => void): void {
   useFocusEffect(
     useCallback(() => {
       links.setOpener(open);

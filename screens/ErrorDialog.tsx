@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import {
   AccessibilityInfo,
   type HostInstance,
@@ -8,17 +8,20 @@ import {
   View,
 } from 'react-native';
 
-import { RetryContext } from './retry';
 import type { RouteProps } from './routes';
 import { TextButton } from './TextButton';
 import { useTexts } from './useTexts';
+
+type Props = RouteProps<'ErrorDialog'> & {
+  /** Runs the start-up check again. */
+  onRetry: () => void;
+};
 
 /**
  * A modal dialog over the top route: "Error", the message, and Retry, which leaves it open; in the
  * phone's language among the brand's, laid out in that language's direction.
  */
-export function ErrorDialog({ navigation, route }: RouteProps<'ErrorDialog'>) {
-  const retry = useContext(RetryContext);
+export function ErrorDialog({ navigation, route, onRetry }: Props) {
   const content = useRef<HostInstance>(null);
   const { texts, direction, language } = useTexts();
 
@@ -53,7 +56,7 @@ export function ErrorDialog({ navigation, route }: RouteProps<'ErrorDialog'>) {
           <Text style={styles.message}>{texts[route.params.problem]}</Text>
         </View>
         <View style={styles.actions}>
-          <TextButton label={texts.retry} onPress={() => retry.retry()} />
+          <TextButton label={texts.retry} onPress={onRetry} />
         </View>
       </View>
     </View>

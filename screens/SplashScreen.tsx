@@ -1,15 +1,13 @@
 import { StackActions } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { appTitle, siteUrl, splashMinimumMs } from '../config/settings';
+import type { LinkInbox } from '../links/linkInbox';
 import { connectivityKinds, isOffline } from '../network/connectivity';
 import { probeSite, type ProbeOutcome } from '../network/probeSite';
 import { fitImage } from './fitImage';
-import { releaseLaunchScreen } from './launchScreen';
-import { LinkContext } from '../links/linkInbox';
 import { packagedImageSize } from './packagedImageSize';
-import { RetryContext } from './retry';
 import type { CheckProblem, RouteProps } from './routes';
 import { useTexts } from './useTexts';
 
@@ -34,15 +32,22 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+type Props = RouteProps<'Splash'> & {
+  /** Where a link to the site that came before the site opens waits. */
+  links: LinkInbox;
+  /** Sets what the dialog's Retry runs: this screen's check while it is on the stack, else null. */
+  setRetryCheck: (check: (() => void) | null) => void;
+  /** Called once the splash image is drawn, or cannot be. */
+  onImageShown: () => void;
+};
+
 /**
  * The first screen: the splash image while the start-up check runs, then the site in its place,
  * or a dialog that names what failed.
  */
-export function SplashScreen({ navigation }: RouteProps<'Splash'>) {
+export function SplashScreen({ navigation, links, setRetryCheck, onImageShown }: Props) {
   // True while this screen is on the stack, covered or not.
   const mounted = useRef(false);
-  const retry = useContext(RetryContext);
-  const links = useContext(LinkContext);
 
   const openErrorDialog = useCallback(
     (problem: CheckProblem) => {
@@ -79,11 +84,11 @@ export function SplashScreen({ navigation }: RouteProps<'Splash'>) {
 
   useEffect(() => {
     mounted.current = true;
-    retry.setCheck(() => void runStartupCheck());
+    setRetryCheck(() => void runStartupCheck());
     void runStartupCheck();
     return () => {
       mounted.current = false;
-      retry.setCheck(null);
+      setRetryCheck(null);
     };
     // The check starts once, when the screen is first shown; only Retry starts another.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -103,9 +108,8 @@ export function SplashScreen({ navigation }: RouteProps<'Splash'>) {
         source={splashImage}
         style={box}
         resizeMode="contain"
-        // The launch screen fades out over the drawn image, not over an empty page.
-        onLoad={releaseLaunchScreen}
-        onError={releaseLaunchScreen}
+        onLoad={onImageShown}
+        onError={onImageShown}
         testID="splash-image"
       />
     </View>

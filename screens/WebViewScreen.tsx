@@ -11,6 +11,8 @@ import type {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { maxEngineRestartsPerMinute } from '../config/settings';
+import type { LinkInbox } from '../links/linkInbox';
+import { useLinkOpener } from '../links/useLinkOpener';
 import { isFromTopPage } from '../webview/origin';
 import {
   exitFullScreenScript,
@@ -23,7 +25,6 @@ import { AboveKeyboard } from './AboveKeyboard';
 import { PageStopped } from './PageStopped';
 import { ProgressBar } from './ProgressBar';
 import type { RouteProps } from './routes';
-import { useLinkOpener } from '../links/useLinkOpener';
 
 // Every address loads in the web view and none is handed to Linking (iOS's WebKit may still open
 // a universal link's app by itself).
@@ -55,8 +56,13 @@ function percentLoaded(progress: number): number {
 /** Which web engine shows the page: a new one replaces one that died, at the page it was on. */
 type Engine = { generation: number; address: string; stopped: boolean };
 
+type Props = RouteProps<'WebView'> & {
+  /** Links to the site that come while this screen is on top. */
+  links: LinkInbox;
+};
+
 /** The site in the web view, under a load-progress bar; back steps through the web history. */
-export function WebViewScreen({ navigation, route }: RouteProps<'WebView'>) {
+export function WebViewScreen({ navigation, route, links }: Props) {
   const { url } = route.params;
   const webViewRef = useRef<WebView>(null);
   const [progress, setProgress] = useState(0);
@@ -147,6 +153,7 @@ export function WebViewScreen({ navigation, route }: RouteProps<'WebView'>) {
 
   // A link to the site loads as a new page; in place of a stopped page, in a new engine.
   useLinkOpener(
+    links,
     useCallback(
       (address: string) => {
         if (engine.stopped) {

@@ -1,5 +1,3 @@
-import { createContext } from 'react';
-
 /** How an error dialog reaches the start-up check of the splash screen beneath it. */
 export type RetryHandle = {
   /** Set by the splash screen while it is on the stack. */
@@ -7,7 +5,7 @@ export type RetryHandle = {
   retry(): void;
 };
 
-/** A handle with no check set yet. */
+/** A handle with no check set yet: the shell makes one, the dialog presses it, the splash answers it. */
 export function createRetryHandle(): RetryHandle {
   let check: (() => void) | null = null;
   return {
@@ -17,6 +15,3 @@ export function createRetryHandle(): RetryHandle {
     retry: () => check?.(),
   };
 }
-
-/** The shell provides one handle; the dialog presses it and the splash screen answers it. */
-export const RetryContext = createContext<RetryHandle>(createRetryHandle());
