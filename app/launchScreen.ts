@@ -1,4 +1,4 @@
-import { hide, preventAutoHideAsync } from 'expo-splash-screen';
+import { hide, preventAutoHideAsync, setOptions } from 'expo-splash-screen';
 
 import { launchScreenLimitMs } from '../config/settings';
 
@@ -12,6 +12,9 @@ let released = true;
  */
 export function holdLaunchScreen(): void {
   released = false;
+  // iOS takes the launch screen away at once unless asked to fade it; Android fades it always,
+  // over the same default time.
+  setOptions({ fade: true });
   // Refused, the platform takes the launch screen away by itself, as it would without the hold.
   preventAutoHideAsync().catch(releaseLaunchScreen);
   // A splash that never reports its image (a view that failed to build) still lets it go.

@@ -1,10 +1,13 @@
+// First, so that the app runs as its own build rather than in Expo Go.
+import './doubles/ownBuild';
+
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { launchScreenLimitMs } from '../config/settings';
 import { advance, nativeWebView, splash, until, withTestSite } from './appHarness';
-import { launchScreenCalls, resetLaunchScreen } from './doubles/launchScreen';
+import { launchScreenCalls, launchScreenHides, resetLaunchScreen } from './doubles/launchScreen';
 
 const site = withTestSite();
 
@@ -43,6 +46,13 @@ test('the launch screen stays over the first native view until the splash has dr
   // Nothing more when the limit passes later.
   await advance(launchScreenLimitMs);
   expect(launchScreenCalls).toEqual(['preventAutoHideAsync', 'hide']);
+});
+
+test('the launch screen fades out over the splash, on iOS too, where it is cut away unless asked', () => {
+  const Root = launch();
+  render(<Root />);
+  fireEvent(splashImage(), 'load', { nativeEvent: { source: { width: 1080, height: 2400 } } });
+  expect(launchScreenHides).toEqual([expect.objectContaining({ fade: true })]);
 });
 
 test('a splash image that cannot be drawn lets the launch screen go at once', () => {
