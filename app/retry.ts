@@ -5,7 +5,7 @@ export type RetryHandle = {
   retry(): void;
 };
 
-/** A handle with no check set yet: the shell makes one, the dialog presses it, the splash answers it. */
+/** A handle with no check set yet; the shell makes one for the dialog and the splash screen. */
 export function createRetryHandle(): RetryHandle {
   let check: (() => void) | null = null;
   return {

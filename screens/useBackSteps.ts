@@ -20,6 +20,7 @@ export type PageChange =
 /** What back sees of the page: whether it has a page to go back to, and a full screen to leave. */
 type PageState = { canGoBack: boolean; fullScreen: boolean };
 
+// A new document, and a dead engine, take the page's full screen with them.
 function after(state: PageState, change: PageChange): PageState {
   switch (change.kind) {
     case 'reported':

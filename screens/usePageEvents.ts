@@ -61,8 +61,8 @@ export function usePageEvents(
         report(nativeEvent, loadStarted);
         setProgress(percent);
       },
-      // Every frame of every origin can post; the page script reports from the top page alone,
-      // so a frame of another origin (an ad) cannot make back leave a full screen that is not there.
+      // Every frame of every origin can post; the page script reports from the top page alone, so
+      // a frame of another origin (an ad) cannot make back leave a full screen that is not there.
       onMessage: ({ nativeEvent }: WebViewMessageEvent) => {
         if (!isFromTopPage(nativeEvent.url, topPageRef.current)) return;
         const message = parsePageMessage(nativeEvent.data);
