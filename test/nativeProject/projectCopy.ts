@@ -18,7 +18,11 @@ export function copyProject(
 ): string {
   const copy = mkdtempSync(path.join(os.tmpdir(), prefix));
   for (const entry of entries) {
-    cpSync(path.join(root, entry), path.join(copy, entry), { recursive: true });
+    // Packages below the root too: the Node that scripts/supportedNode installs is no build's.
+    cpSync(path.join(root, entry), path.join(copy, entry), {
+      recursive: true,
+      filter: (source) => path.basename(source) !== 'node_modules',
+    });
   }
   symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'));
   return copy;

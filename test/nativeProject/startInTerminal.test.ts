@@ -1,0 +1,68 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '../..');
+let server: ChildProcess | undefined;
+
+afterEach(async () => {
+  if (server?.exitCode === null && server.signalCode === null) {
+    const exited = new Promise((resolve) => server?.once('exit', resolve));
+    // Closing the terminal hangs up everything that runs in it.
+    server.kill();
+    await exited;
+  }
+});
+
+const freePort = () =>
+  new Promise<number>((resolve) => {
+    const listener = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = listener.address() as { port: number };
+      listener.close(() => resolve(port));
+    });
+  });
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+// Metro reports its progress differently to a terminal, and on a Node older than the SDK's lines
+// that report is what crashes: the server must run in a real terminal, started through npm on the
+// machine's own Node, as a newcomer's first command does.
+test('`npm start` in a terminal serves the Android bundle, on the port it is given', async () => {
+  const port = await freePort();
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1' };
+  // Expo stops prompting and reporting as to a terminal in CI.
+  delete env.CI;
+  server = spawn(
+    'python3',
+    ['-c', 'import pty, sys; pty.spawn(sys.argv[1:])', 'npm', 'start', '--', '--port', `${port}`],
+    { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let transcript = '';
+  server.stdout?.on('data', (chunk: Buffer) => (transcript += chunk.toString()));
+  server.stderr?.on('data', (chunk: Buffer) => (transcript += chunk.toString()));
+  const running = () => server?.exitCode === null && server.signalCode === null;
+
+  const bundleUrl =
+    `http://127.0.0.1:${port}/app/main.ts.bundle?platform=android&dev=true&hot=false&lazy=true` +
+    '&transform.engine=hermes&transform.routerRoot=app';
+  let bundle: Response | undefined;
+  while (bundle === undefined && running()) {
+    bundle = await fetch(bundleUrl).catch(() => undefined);
+    if (bundle === undefined) await sleep(500);
+  }
+  if (bundle === undefined) {
+    throw new Error(
+      `npm start ended before it served the bundle; the terminal showed:\n${transcript}`,
+    );
+  }
+  expect(bundle.status).toBe(200);
+  const text = await bundle.text();
+  expect(text).toContain('function guardPage() {');
+  expect(running()).toBe(true);
+
+  // The figure the README gives, in megabytes to one decimal.
+  const readme = readFileSync(path.join(root, 'README.md'), 'utf8');
+  const [, megabytes] = /a (\d+\.\d) MB development bundle/.exec(readme) ?? [];
+  expect((Buffer.byteLength(text) / 1e6).toFixed(1)).toBe(megabytes);
+}, 300_000);
