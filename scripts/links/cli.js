@@ -10,7 +10,7 @@ const { parseArgs } = require('node:util');
 
 const { BrandError, brandFile, readBrand } = require('../brand/checkBrand');
 const { linksOf } = require('../../config/links');
-const { associationFiles, checkSite, fileHosts } = require('./siteAssociation');
+const { associationFiles, checkSite, claimNotes, fileHosts } = require('./siteAssociation');
 const { CommandError, exitStatus, runCommand } = require('../shared/command');
 const { quoted } = require('../shared/quoted');
 const { writeAll } = require('../shared/writeAll');
@@ -89,11 +89,12 @@ async function main() {
   } catch (error) {
     throw new CommandError(`--out ${values.out}: ${/** @type {Error} */ (error).message}`);
   }
-  for (const { file } of files) {
+  for (const { name, file } of files) {
     console.log(
-      `wrote ${path.join(out, file)}: publish it as ${hosts.map((host) => `https://${host}/.well-known/${file}`).join(', ')}, served as application/json with no redirect`,
+      `wrote ${path.join(out, file)}: publish it as ${hosts.map((host) => `https://${host}/.well-known/${file}`).join(', ')}, ${name === 'android' ? 'served as application/json ' : ''}with no redirect`,
     );
   }
+  for (const note of claimNotes(brand.siteUrl, links)) console.log(note);
   return exitStatus.done;
 }
 
