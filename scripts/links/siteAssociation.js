@@ -7,15 +7,14 @@
 const { Buffer } = require('node:buffer');
 
 const { appleLinksProblem } = require('./appleLinks');
+const { assetLinksProblem, handleAllUrls } = require('./assetLinks');
 const { FetchError, deadlineIn, httpsGet } = require('../shared/httpsGet');
 const { quoted } = require('../shared/quoted');
 
 /** The most of a file that is read; both platforms' own limits are larger. */
 const maxBytes = 128 * 1024;
-/** The longest one host may take for both its files, in ms. */
+/** The longest one host may take for its files and the lists they include, in ms. */
 const hostDeadlineMs = 10_000;
-
-const handleAllUrls = 'delegate_permission/common.handle_all_urls';
 
 /**
  * @typedef {import('../brand/checkBrand').Brand} Brand
@@ -103,12 +102,6 @@ function claimNotes(siteUrl, links) {
 }
 
 /**
- * @param {unknown} value
- * @returns {value is Record<string, any>} a JSON object (or array), whose members are unknown
- */
-const isObject = (value) => typeof value === 'object' && value !== null;
-
-/**
  * @typedef {object} Reading the limits every GET of one host's check shares
  * @property {import('../shared/httpsGet').Deadline} deadline
  * @property {ReadonlyMap<string, import('../shared/httpsGet').Destination>} connectTo
@@ -120,7 +113,7 @@ const isObject = (value) => typeof value === 'object' && value !== null;
  * @param {string} url
  * @param {Reading} reading
  * @param {boolean} jsonType whether the platform wants it served as application/json
- * @returns {Promise<{ json: unknown } | { problem: string }>}
+ * @returns {Promise<import('./assetLinks').Read>}
  */
 async function readJson(url, { deadline, connectTo }, jsonType) {
   let answer;
@@ -153,73 +146,6 @@ async function readJson(url, { deadline, connectTo }, jsonType) {
 }
 
 /**
- * What is wrong with a served statement list, or undefined when it names the app as it must.
- * A statement `{ "include": URL }` brings in the list at URL; one level of them is followed.
- * @param {unknown} served
- * @param {Brand} brand
- * @param {Links} links
- * @param {Reading} reading
- * @returns {Promise<string | undefined>}
- */
-async function assetLinksProblem(served, brand, links, reading) {
-  if (!Array.isArray(served)) return 'is not a JSON list of statements';
-  /** @type {string[]} */
-  const includeProblems = [];
-  const included = await Promise.all(
-    served
-      .filter((statement) => isObject(statement) && typeof statement.include === 'string')
-      .map(async ({ include }) => {
-        if (URL.parse(include)?.protocol !== 'https:') {
-          includeProblems.push(`its include ${include} is not an https address`);
-          return [];
-        }
-        const read = await readJson(include, reading, true);
-        if ('problem' in read) {
-          includeProblems.push(`its include ${include} ${read.problem}`);
-          return [];
-        }
-        if (!Array.isArray(read.json)) {
-          includeProblems.push(`its include ${include} is not a JSON list of statements`);
-          return [];
-        }
-        return read.json;
-      }),
-  );
-  const ours = [...served, ...included.flat()].filter(
-    (statement) =>
-      isObject(statement) &&
-      Array.isArray(statement.relation) &&
-      statement.relation.includes(handleAllUrls) &&
-      statement.target?.namespace === 'android_app' &&
-      statement.target.package_name === brand.androidPackage,
-  );
-  if (ours.length === 0) {
-    return [
-      `names no handle_all_urls statement for the package ${brand.androidPackage}`,
-      ...includeProblems,
-    ].join('; ');
-  }
-  /** @type {unknown[]} */
-  const named = ours.flatMap((statement) =>
-    Array.isArray(statement.target.sha256_cert_fingerprints)
-      ? statement.target.sha256_cert_fingerprints
-      : [],
-  );
-  const missing = links.androidCertFingerprints.filter((print) => !named.includes(print));
-  if (missing.length === 0) return undefined;
-  return missing
-    .map((print) => {
-      const lower = named.find(
-        (name) => typeof name === 'string' && name.toUpperCase() === print && name !== print,
-      );
-      return lower === undefined
-        ? `lacks the fingerprint ${print}`
-        : `writes the fingerprint ${print} in lower case: Android wants its hex digits in upper case`;
-    })
-    .join('; ');
-}
-
-/**
  * Checks one file as a host serves it; gives the problem, or undefined when it is right.
  * @param {string} host
  * @param {AssociationFile} expected
@@ -233,7 +159,14 @@ async function servedFileProblem(host, expected, { brand, links, reading }) {
     expected.name === 'android',
   );
   if ('problem' in read) return read.problem;
-  if (expected.name === 'android') return assetLinksProblem(read.json, brand, links, reading);
+  if (expected.name === 'android') {
+    return assetLinksProblem(
+      read.json,
+      brand.androidPackage,
+      links.androidCertFingerprints,
+      (url) => readJson(url, reading, true),
+    );
+  }
   return appleLinksProblem(
     read.json,
     `${links.appleTeamId}.${brand.iosBundleIdentifier}`,
