@@ -27,6 +27,7 @@ const usage = `usage: npm run links -- --out DIR
  * @param {string[]} hosts
  */
 function connections(values, hosts) {
+  /** @type {Map<string, import('../shared/httpsGet').Destination>} */
   const map = new Map();
   for (const value of values) {
     const match = /^([^=]+)=([a-z0-9.-]+):(\d{1,5})$/i.exec(value);

@@ -179,7 +179,7 @@ async function servedFileProblem(host, expected, { brand, links, reading }) {
  * every one was right.
  * @param {Brand} brand
  * @param {Links} links
- * @param {Map<string, { address: string, port: number }>} connectTo
+ * @param {ReadonlyMap<string, import('../shared/httpsGet').Destination>} connectTo
  */
 async function checkSite(brand, links, connectTo) {
   const files = associationFiles(brand, links);
