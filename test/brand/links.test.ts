@@ -208,9 +208,10 @@ test('the check passes on the files it wrote, one line per host and platform', a
 const android = 'shop.example.org/.well-known/assetlinks.json';
 const ios = 'shop.example.org/.well-known/apple-app-site-association';
 const appId = 'A1B2C3D4E5.org.example.shop';
+/** An Apple file with these entries, in order. */
+const appleDetails = (...details: object[]) => json(JSON.stringify({ applinks: { details } }));
 /** An Apple file that gives this app the components, in order. */
-const appleFile = (...components: object[]) =>
-  json(JSON.stringify({ applinks: { details: [{ appIDs: [appId], components }] } }));
+const appleFile = (...components: object[]) => appleDetails({ appIDs: [appId], components });
 /** The asset links the command wrote, with every fingerprint changed by `change`. */
 const assetLinks = (change: (fingerprint: string) => string = (print) => print) =>
   JSON.stringify(
@@ -237,10 +238,7 @@ test.each<[string, Record<string, () => (response: ServerResponse) => void>]>([
   [
     'the older paths form',
     {
-      [ios]: () =>
-        json(
-          JSON.stringify({ applinks: { apps: [], details: [{ appID: appId, paths: ['/*'] }] } }),
-        ),
+      [ios]: () => appleDetails({ appID: appId, paths: ['/*'] }),
     },
   ],
   // Apple asks for https and no redirect, not for a content type.
@@ -303,29 +301,13 @@ test.each<[string, string, () => (response: ServerResponse) => void, string]>([
   [
     'a wrong team id',
     ios,
-    () =>
-      json(
-        JSON.stringify({
-          applinks: {
-            details: [{ appIDs: ['Z9Y8X7W6V5.org.example.shop'], components: [{ '/': '/*' }] }],
-          },
-        }),
-      ),
+    () => appleDetails({ appIDs: ['Z9Y8X7W6V5.org.example.shop'], components: [{ '/': '/*' }] }),
     'shop.example.org ios: wrong: https://shop.example.org/.well-known/apple-app-site-association (at 127.0.0.1:PORT) names no app A1B2C3D4E5.org.example.shop',
   ],
   [
     'paths that miss the site',
     ios,
-    () =>
-      json(
-        JSON.stringify({
-          applinks: {
-            details: [
-              { appIDs: ['A1B2C3D4E5.org.example.shop'], components: [{ '/': '/blog/*' }] },
-            ],
-          },
-        }),
-      ),
+    () => appleFile({ '/': '/blog/*' }),
     'gives A1B2C3D4E5.org.example.shop no path that covers /shop/*',
   ],
   ['a file too large', android, () => json(`[${' '.repeat(128 * 1024)}]`), 'is larger than 128 KB'],
@@ -345,12 +327,7 @@ test.each<[string, string, () => (response: ServerResponse) => void, string]>([
   [
     'a NOT path before the paths that cover the site',
     ios,
-    () =>
-      json(
-        JSON.stringify({
-          applinks: { apps: [], details: [{ appID: appId, paths: ['NOT /shop/app/*', '/*'] }] },
-        }),
-      ),
+    () => appleDetails({ appID: appId, paths: ['NOT /shop/app/*', '/*'] }),
     'would not open links under /shop/app/: the path "NOT /shop/app/*" excludes them',
   ],
   [
@@ -363,15 +340,9 @@ test.each<[string, string, () => (response: ServerResponse) => void, string]>([
     "another app's entry first",
     ios,
     () =>
-      json(
-        JSON.stringify({
-          applinks: {
-            details: [
-              { appIDs: ['Z9Y8X7W6V5.org.example.other'], components: [{ '/': '/*' }] },
-              { appIDs: [appId], components: [{ '/': '/*' }] },
-            ],
-          },
-        }),
+      appleDetails(
+        { appIDs: ['Z9Y8X7W6V5.org.example.other'], components: [{ '/': '/*' }] },
+        { appIDs: [appId], components: [{ '/': '/*' }] },
       ),
     `would open links under /shop/ in Z9Y8X7W6V5.org.example.other, not ${appId}: the component {"/":"/*"} comes first`,
   ],
