@@ -5,7 +5,9 @@
  * link decides. A match of an `exclude` component (or of a "NOT " path in the older `paths`
  * form) opens no app; one of another app's entries opens that app. In a pattern `*` stands for
  * any run of characters and `?` for any one; a component's `/` matches the path, `?` the query
- * and `#` the fragment, each `*` when left out.
+ * and `#` the fragment, each `*` when left out. `defaults`, the file's and then the entry's, give
+ * what a component leaves out, `caseSensitive` and `percentEncoded` (both true unless set) among
+ * them.
  */
 const { quoted } = require('../shared/quoted');
 
@@ -15,10 +17,16 @@ const { quoted } = require('../shared/quoted');
  * @property {string} path
  * @property {string[]} asks the parts besides the path it asks something of: query, fragment
  * @property {boolean} exclude
+ * @property {boolean} caseSensitive
+ * @property {boolean} percentEncoded whether the pattern is matched with the path as sent, its
+ *   percent escapes kept
  * @property {string} source how the file writes it, for messages
  */
 
-/** @param {unknown} value */
+/**
+ * @param {unknown} value
+ * @returns {value is Record<string, unknown>}
+ */
 const isRecord = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
@@ -28,71 +36,96 @@ const isRecord = (value) => typeof value === 'object' && value !== null && !Arra
 const asksNothing = (pattern) =>
   pattern === undefined ||
   pattern === '*' ||
-  (isRecord(pattern) && Object.keys(/** @type {object} */ (pattern)).length === 0);
+  (isRecord(pattern) && Object.keys(pattern).length === 0);
 
 /**
- * The file's patterns, in order: an entry's `components`, or, without them, its `paths`.
+ * The entries of `applinks.details`, each with the app ids it names.
  * @param {unknown} file the parsed file
- * @returns {Rule[]}
  */
-function rulesOf(file) {
-  const applinks = isRecord(file) ? /** @type {Record<string, unknown>} */ (file).applinks : null;
-  const details = isRecord(applinks)
-    ? /** @type {Record<string, unknown>} */ (applinks).details
-    : undefined;
-  if (!Array.isArray(details)) return [];
-  return details.filter(isRecord).flatMap((/** @type {Record<string, any>} */ entry) => {
-    /** @type {string[]} */
-    const apps = Array.isArray(entry.appIDs)
-      ? entry.appIDs.filter((/** @type {unknown} */ id) => typeof id === 'string')
+function entriesOf(file) {
+  const applinks = isRecord(file) ? file.applinks : undefined;
+  if (!isRecord(applinks) || !Array.isArray(applinks.details)) return [];
+  const fileDefaults = isRecord(applinks.defaults) ? applinks.defaults : {};
+  return applinks.details.filter(isRecord).map((entry) => ({
+    entry,
+    fileDefaults,
+    apps: Array.isArray(entry.appIDs)
+      ? entry.appIDs.filter((id) => typeof id === 'string')
       : typeof entry.appID === 'string'
         ? [entry.appID]
-        : [];
-    if (Array.isArray(entry.components)) {
-      return entry.components
-        .filter(isRecord)
-        .filter((/** @type {Record<string, unknown>} */ component) =>
-          ['string', 'undefined'].includes(typeof component['/']),
-        )
-        .map((/** @type {Record<string, unknown>} */ component) => ({
-          apps,
-          path: /** @type {string | undefined} */ (component['/']) ?? '*',
-          asks: [
-            ...(asksNothing(component['?']) ? [] : ['query']),
-            ...(asksNothing(component['#']) ? [] : ['fragment']),
-          ],
-          exclude: component.exclude === true,
-          source: `the component ${quoted(component)}`,
-        }));
-    }
-    if (!Array.isArray(entry.paths)) return [];
-    return entry.paths
-      .filter((/** @type {unknown} */ path) => typeof path === 'string')
-      .map((/** @type {string} */ path) => ({
-        apps,
-        path: path.startsWith('NOT ') ? path.slice(4) : path,
-        asks: [],
-        exclude: path.startsWith('NOT '),
-        source: `the path ${quoted(path)}`,
-      }));
-  });
+        : [],
+  }));
 }
 
 /**
- * What a pattern makes of the paths that start with `prefix`: whether it matches some of them,
- * and whether it matches every one.
- * @param {string} pattern
+ * An entry's patterns, in order: its `components`, or, without them, its `paths`.
+ * @param {ReturnType<typeof entriesOf>[number]} named
+ * @returns {Rule[]}
+ */
+function rulesOf({ entry, fileDefaults, apps }) {
+  if (Array.isArray(entry.components)) {
+    const defaults = { ...fileDefaults, ...(isRecord(entry.defaults) ? entry.defaults : {}) };
+    return entry.components.filter(isRecord).flatMap((component) => {
+      const merged = { ...defaults, ...component };
+      const path = merged['/'] ?? '*';
+      if (typeof path !== 'string') return [];
+      return [
+        {
+          apps,
+          path,
+          asks: [
+            ...(asksNothing(merged['?']) ? [] : ['query']),
+            ...(asksNothing(merged['#']) ? [] : ['fragment']),
+          ],
+          exclude: merged.exclude === true,
+          caseSensitive: merged.caseSensitive !== false,
+          percentEncoded: merged.percentEncoded !== false,
+          source: `the component ${quoted(component)}${Object.keys(defaults).length > 0 ? ` with the defaults ${quoted(defaults)}` : ''}`,
+        },
+      ];
+    });
+  }
+  if (!Array.isArray(entry.paths)) return [];
+  return entry.paths
+    .filter((path) => typeof path === 'string')
+    .map((path) => ({
+      apps,
+      path: path.startsWith('NOT ') ? path.slice(4) : path,
+      asks: [],
+      exclude: path.startsWith('NOT '),
+      caseSensitive: true,
+      percentEncoded: true,
+      source: `the path ${quoted(path)}`,
+    }));
+}
+
+/**
+ * What a rule's path pattern makes of the paths that start with `prefix`: whether it matches
+ * some of them, and whether it matches every one.
+ * @param {Rule} rule
  * @param {string} prefix
  */
-function reach(pattern, prefix) {
-  // The places in the pattern that the prefix can have led to: `*` matches nothing or more.
+function reach(rule, prefix) {
+  /** @param {string} text */
+  const folded = (text) => (rule.caseSensitive ? text : text.toLowerCase());
+  const pattern = folded(rule.path);
+  let subject = prefix;
+  if (!rule.percentEncoded) {
+    try {
+      subject = decodeURIComponent(prefix);
+    } catch {
+      // A prefix that does not decode is matched as it is.
+    }
+  }
+  subject = folded(subject);
+  // The places in the pattern the subject can have led to: `*` matches nothing or more.
   /** @param {Set<number>} places */
   const past = (places) => {
     for (const place of places) if (pattern[place] === '*') places.add(place + 1);
     return places;
   };
   let places = past(new Set([0]));
-  for (const character of prefix) {
+  for (const character of subject) {
     /** @type {Set<number>} */
     const next = new Set();
     for (const place of places) {
@@ -117,7 +150,7 @@ function reach(pattern, prefix) {
 function linksOf(rule, prefix) {
   const { path } = rule;
   const literal = path.slice(0, -1);
-  const where = reach(path, prefix).every
+  const where = reach(rule, prefix).every
     ? `under ${prefix}`
     : path.endsWith('*') && !/[*?]/.test(literal)
       ? literal.endsWith('/')
@@ -138,12 +171,13 @@ function linksOf(rule, prefix) {
  * @returns {string | undefined}
  */
 function appleLinksProblem(file, appId, prefix) {
-  const rules = rulesOf(file);
-  if (!rules.some((rule) => rule.apps.includes(appId))) return `names no app ${appId}`;
+  const entries = entriesOf(file);
+  if (!entries.some(({ apps }) => apps.includes(appId))) return `names no app ${appId}`;
+  const rules = entries.flatMap(rulesOf);
   /** @type {Rule | undefined} */
   let partly;
   for (const rule of rules) {
-    const { some, every } = reach(rule.path, prefix);
+    const { some, every } = reach(rule, prefix);
     if (!some) continue;
     if (rule.exclude)
       return `would not open ${linksOf(rule, prefix)}: ${rule.source} excludes them`;

@@ -236,6 +236,20 @@ test.each<[string, Record<string, () => (response: ServerResponse) => void>]>([
   ],
   ['wildcards that cover the site', { [ios]: () => appleFile({ '/': '/sh?p/*' }) }],
   [
+    'a pattern in other case, under defaults that ignore case',
+    {
+      [ios]: () =>
+        json(
+          JSON.stringify({
+            applinks: {
+              defaults: { caseSensitive: false },
+              details: [{ appIDs: [appId], components: [{ '/': '/SHOP/*' }] }],
+            },
+          }),
+        ),
+    },
+  ],
+  [
     'the older paths form',
     {
       [ios]: () => appleDetails({ appID: appId, paths: ['/*'] }),
