@@ -4,14 +4,17 @@
  * a site serves. Android reads /.well-known/assetlinks.json, iOS (through Apple's CDN)
  * /.well-known/apple-app-site-association, each at the host a link names.
  */
-const { FetchError, httpsGet } = require('./httpsGet');
+const { Buffer } = require('node:buffer');
+
+const { appleLinksProblem } = require('./appleLinks');
+const { assetLinksProblem, handleAllUrls } = require('./assetLinks');
+const { FetchError, deadlineIn, httpsGet } = require('../shared/httpsGet');
+const { quoted } = require('../shared/quoted');
 
 /** The most of a file that is read; both platforms' own limits are larger. */
 const maxBytes = 128 * 1024;
-/** The longest one host may take for both its files, in ms. */
+/** The longest one host may take for its files and the lists they include, in ms. */
 const hostDeadlineMs = 10_000;
-
-const handleAllUrls = 'delegate_permission/common.handle_all_urls';
 
 /**
  * @typedef {import('../brand/checkBrand').Brand} Brand
@@ -70,99 +73,105 @@ function fileHosts(links) {
   return [...new Set(links.hosts.map((host) => host.replace(/^\*\./, '')))];
 }
 
-/** @param {unknown} value */
-const isObject = (value) => typeof value === 'object' && value !== null;
+/**
+ * What the claim takes that its owner may not expect, one line each: a site address that does not
+ * end in "/" claims from its last "/" (the whole host when that is the first), and link hosts
+ * that leave out the site address's own host leave its links to the browser.
+ * @param {string} siteUrl
+ * @param {Links} links
+ * @returns {string[]}
+ */
+function claimNotes(siteUrl, links) {
+  const { hostname, pathname } = new URL(siteUrl);
+  /** @type {string[]} */
+  const notes = [];
+  if (!pathname.endsWith('/')) {
+    notes.push(
+      `note: the site address ${siteUrl} does not end in "/", so the app claims every link under ${links.pathPrefix}, the path up to its last "/"${links.pathPrefix === '/' ? `: the whole of ${links.hosts.join(', ')}` : ''}`,
+    );
+  }
+  const claimed = links.hosts.some(
+    (host) => host === hostname || (host.startsWith('*.') && hostname.endsWith(host.slice(1))),
+  );
+  if (!claimed) {
+    notes.push(
+      `note: linkHosts (${links.hosts.join(', ')}) leave out ${hostname}, the site address's own host: links to ${siteUrl} open in the browser, not the app; add ${hostname} to claim them`,
+    );
+  }
+  return notes;
+}
 
 /**
- * What is wrong with a served file's content, or undefined when it names this app as it must.
- * @param {AssociationFile} expected
- * @param {unknown} served
- * @param {Brand} brand
- * @param {Links} links
- * @returns {string | undefined}
+ * @typedef {object} Reading the limits every GET of one host's check shares
+ * @property {import('../shared/httpsGet').Deadline} deadline
+ * @property {ReadonlyMap<string, import('../shared/httpsGet').Destination>} connectTo
  */
-function contentProblem(expected, served, brand, links) {
-  if (expected.name === 'android') {
-    const statements = Array.isArray(served) ? served : [];
-    const ours = statements.filter(
-      (statement) =>
-        isObject(statement) &&
-        Array.isArray(statement.relation) &&
-        statement.relation.includes(handleAllUrls) &&
-        statement.target?.namespace === 'android_app' &&
-        statement.target.package_name === brand.androidPackage,
-    );
-    if (ours.length === 0) {
-      return `names no handle_all_urls statement for the package ${brand.androidPackage}`;
-    }
-    const named = ours.flatMap((statement) =>
-      Array.isArray(statement.target.sha256_cert_fingerprints)
-        ? statement.target.sha256_cert_fingerprints
-        : [],
-    );
-    const missing = links.androidCertFingerprints.filter((print) => !named.includes(print));
-    return missing.length === 0 ? undefined : `lacks the fingerprint ${missing.join(', ')}`;
+
+/**
+ * GETs a JSON file as the platforms read it: answered 200 itself, within the limits; gives
+ * the parsed JSON, or the problem.
+ * @param {string} url
+ * @param {Reading} reading
+ * @param {boolean} jsonType whether the platform wants it served as application/json
+ * @returns {Promise<import('./assetLinks').Read>}
+ */
+async function readJson(url, { deadline, connectTo }, jsonType) {
+  let answer;
+  try {
+    answer = await httpsGet(url, {
+      maxBytes,
+      deadline,
+      redirects: 'refuse',
+      accept: 'application/json',
+      connectTo,
+    });
+  } catch (error) {
+    if (error instanceof FetchError) return { problem: error.message };
+    throw error;
   }
-  const appId = `${links.appleTeamId}.${brand.iosBundleIdentifier}`;
-  const details =
-    isObject(served) && Array.isArray(served.applinks?.details) ? served.applinks.details : [];
-  const ours = details.filter(
-    (/** @type {any} */ entry) =>
-      isObject(entry) &&
-      ((Array.isArray(entry.appIDs) && entry.appIDs.includes(appId)) || entry.appID === appId),
-  );
-  if (ours.length === 0) return `names no app ${appId}`;
-  /** @param {unknown} pattern */
-  const covers = (pattern) =>
-    typeof pattern === 'string' &&
-    pattern.endsWith('*') &&
-    links.pathPrefix.startsWith(pattern.slice(0, -1));
-  const covered = ours.some(
-    (/** @type {any} */ entry) =>
-      (Array.isArray(entry.components) &&
-        entry.components.some(
-          (/** @type {any} */ component) =>
-            isObject(component) && component.exclude !== true && covers(component['/']),
-        )) ||
-      (Array.isArray(entry.paths) && entry.paths.some(covers)),
-  );
-  return covered ? undefined : `gives ${appId} no path that covers ${links.pathPrefix}*`;
+  if (answer.status !== 200) return { problem: `answers ${answer.status}, not 200` };
+  const type = answer.headers['content-type'] ?? '';
+  if (jsonType && type.split(';')[0].trim().toLowerCase() !== 'application/json') {
+    return { problem: `is served as ${quoted(type)}, not application/json` };
+  }
+  // JSON sent over a network must not start with one (RFC 8259, 8.1).
+  if (answer.body.subarray(0, 3).equals(Buffer.from([0xef, 0xbb, 0xbf]))) {
+    return { problem: 'starts with a byte-order mark: save it as UTF-8 without one' };
+  }
+  try {
+    return { json: JSON.parse(answer.body.toString('utf8')) };
+  } catch {
+    return { problem: 'is not JSON' };
+  }
 }
 
 /**
  * Checks one file as a host serves it; gives the problem, or undefined when it is right.
  * @param {string} host
  * @param {AssociationFile} expected
- * @param {{ brand: Brand, links: Links, signal: AbortSignal, connectTo?: { address: string, port: number } }} context
+ * @param {{ brand: Brand, links: Links, reading: Reading }} context
  */
-async function servedFileProblem(host, expected, { brand, links, signal, connectTo }) {
-  let answer;
-  try {
-    answer = await httpsGet(host, `/.well-known/${expected.file}`, {
-      maxBytes,
-      signal,
-      connectTo,
-    });
-  } catch (error) {
-    if (signal.aborted) return `did not answer within ${hostDeadlineMs / 1000} s`;
-    if (error instanceof FetchError) return error.message;
-    throw error;
+async function servedFileProblem(host, expected, { brand, links, reading }) {
+  // Apple asks only for https, no redirect and a JSON body; Android also for its content type.
+  const read = await readJson(
+    `https://${host}/.well-known/${expected.file}`,
+    reading,
+    expected.name === 'android',
+  );
+  if ('problem' in read) return read.problem;
+  if (expected.name === 'android') {
+    return assetLinksProblem(
+      read.json,
+      brand.androidPackage,
+      links.androidCertFingerprints,
+      (url) => readJson(url, reading, true),
+    );
   }
-  if (answer.status >= 300 && answer.status < 400) {
-    return `redirects (${answer.status} to ${answer.headers.location ?? 'nowhere'}): it must answer 200 itself`;
-  }
-  if (answer.status !== 200) return `answers ${answer.status}, not 200`;
-  const type = answer.headers['content-type'] ?? '';
-  if (type.split(';')[0].trim().toLowerCase() !== 'application/json') {
-    return `is served as ${JSON.stringify(type)}, not application/json`;
-  }
-  let served;
-  try {
-    served = JSON.parse(answer.body.toString('utf8'));
-  } catch {
-    return 'is not JSON';
-  }
-  return contentProblem(expected, served, brand, links);
+  return appleLinksProblem(
+    read.json,
+    `${links.appleTeamId}.${brand.iosBundleIdentifier}`,
+    links.pathPrefix,
+  );
 }
 
 /**
@@ -170,22 +179,17 @@ async function servedFileProblem(host, expected, { brand, links, signal, connect
  * every one was right.
  * @param {Brand} brand
  * @param {Links} links
- * @param {Map<string, { address: string, port: number }>} connectTo
+ * @param {ReadonlyMap<string, import('../shared/httpsGet').Destination>} connectTo
  */
 async function checkSite(brand, links, connectTo) {
   const files = associationFiles(brand, links);
   const perHost = await Promise.all(
     fileHosts(links).map(async (host) => {
-      const signal = AbortSignal.timeout(hostDeadlineMs);
+      const reading = { deadline: deadlineIn(hostDeadlineMs), connectTo };
       const via = connectTo.get(host);
       return Promise.all(
         files.map(async (expected) => {
-          const problem = await servedFileProblem(host, expected, {
-            brand,
-            links,
-            signal,
-            connectTo: via,
-          });
+          const problem = await servedFileProblem(host, expected, { brand, links, reading });
           const where = `https://${host}/.well-known/${expected.file}${via ? ` (at ${via.address}:${via.port})` : ''}`;
           return {
             ok: problem === undefined,
@@ -199,4 +203,4 @@ async function checkSite(brand, links, connectTo) {
   return { ok: results.every((result) => result.ok), lines: results.map((result) => result.line) };
 }
 
-module.exports = { associationFiles, checkSite, fileHosts, hostDeadlineMs };
+module.exports = { associationFiles, checkSite, claimNotes, fileHosts };
