@@ -3,6 +3,7 @@ import {
   AccessibilityInfo,
   type HostInstance,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -47,14 +48,18 @@ export function ErrorDialog({ navigation, route, onRetry }: Props) {
       />
       <View
         style={[styles.dialog, { direction }]}
+        testID="dialog-card"
         accessibilityLanguage={language}
         accessibilityViewIsModal
         onAccessibilityEscape={() => navigation.goBack()}
       >
-        <View ref={content} accessible accessibilityRole="alert">
-          <Text style={styles.title}>{texts.error}</Text>
-          <Text style={styles.message}>{texts[route.params.problem]}</Text>
-        </View>
+        {/* A text taller than the screen scrolls, and Retry stays on the card below it. */}
+        <ScrollView style={styles.body}>
+          <View ref={content} accessible accessibilityRole="alert">
+            <Text style={styles.title}>{texts.error}</Text>
+            <Text style={styles.message}>{texts[route.params.problem]}</Text>
+          </View>
+        </ScrollView>
         <View style={styles.actions}>
           <TextButton label={texts.retry} onPress={onRetry} />
         </View>
@@ -73,6 +78,8 @@ const styles = StyleSheet.create({
   },
   dialog: {
     width: '100%',
+    // No taller than the screen within the scrim's padding.
+    flexShrink: 1,
     maxWidth: 400,
     borderRadius: 16,
     backgroundColor: '#ffffff',
@@ -81,6 +88,7 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     elevation: 6,
   },
+  body: { flexGrow: 0 },
   title: { fontSize: 22, color: '#1c1b1f', marginBottom: 16 },
   message: { fontSize: 16, lineHeight: 22, color: '#49454f', marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { foreground } from '../config/settings';
 import { TextButton } from './TextButton';
@@ -17,7 +17,10 @@ export function PageStopped({ onReload }: Props) {
   const { texts, direction, language } = useTexts();
   return (
     <View style={[styles.page, { direction }]} accessibilityLanguage={language}>
-      <Text style={styles.message}>{texts.pageStopped}</Text>
+      {/* A message taller than the screen scrolls, and Reload stays in sight below it. */}
+      <ScrollView style={styles.body}>
+        <Text style={styles.message}>{texts.pageStopped}</Text>
+      </ScrollView>
       <TextButton label={texts.reload} onPress={onReload} tint={tint} />
     </View>
   );
@@ -25,5 +28,13 @@ export function PageStopped({ onReload }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
-  message: { fontSize: 16, lineHeight: 22, color: foreground.text, marginBottom: 16 },
+  // As wide as the page, for a word longer than a line to break in it.
+  body: { flexGrow: 0, alignSelf: 'stretch' },
+  message: {
+    fontSize: 16,
+    lineHeight: 22,
+    textAlign: 'center',
+    color: foreground.text,
+    marginBottom: 16,
+  },
 });

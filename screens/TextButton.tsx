@@ -22,7 +22,21 @@ export function TextButton({ label, onPress, tint }: Props) {
 }
 
 const styles = StyleSheet.create({
-  button: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12, borderRadius: 20 },
+  // No wider than what holds it, its label wrapping, rather than run past the edge.
+  button: {
+    maxWidth: '100%',
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 20,
+  },
   buttonPressed: { backgroundColor: 'rgba(0, 122, 255, 0.12)' },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#007aff' },
+  buttonText: {
+    fontSize: 15,
+    lineHeight: 20,
+    fontWeight: '600',
+    textAlign: 'center',
+    color: '#007aff',
+  },
 });

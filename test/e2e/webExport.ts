@@ -22,14 +22,14 @@ const contentTypes: Record<string, string> = {
 /** The app's web export, served on 127.0.0.1. */
 export type ServedExport = { origin: string; close: () => Promise<void> };
 
-/** Builds the web bundle the way a release would, offline, into a fresh folder. */
-async function exportWeb(outputDir: string): Promise<void> {
+/** Builds a project's web bundle the way a release would, offline, into a fresh folder. */
+async function exportWeb(project: string, outputDir: string): Promise<void> {
   try {
     await promisify(execFile)(
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
       {
-        cwd: projectRoot,
+        cwd: project,
         env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
         maxBuffer: 64 * 1024 * 1024,
       },
@@ -40,12 +40,15 @@ async function exportWeb(outputDir: string): Promise<void> {
   }
 }
 
-/** Exports the app for the web and serves the folder as any static host would. */
-export async function exportAndServe(): Promise<ServedExport> {
+/**
+ * Exports the app for the web, from this project or a copy with a brand of its own, and serves
+ * the folder as any static host would.
+ */
+export async function exportAndServe(project = projectRoot): Promise<ServedExport> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'tessaro-web-'));
   let server: LocalServer;
   try {
-    await exportWeb(dir);
+    await exportWeb(project, dir);
     server = await startHttpServer((request, response) => {
       const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://app').pathname);
       const file = path.join(dir, path.normalize(pathname === '/' ? '/index.html' : pathname));
