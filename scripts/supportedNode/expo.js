@@ -1,12 +1,14 @@
 /**
- * Runs Expo's CLI, with the given arguments, on the Node that this folder's package.json installs
- * (the project's postinstall installs it): Metro needs a line that the project's engines name, and
- * the Node that runs npm may be an older one. Of those packages, only this platform's installs.
+ * Runs Expo's CLI, with the given arguments, on a Node of a line that the project's engines name:
+ * the one that runs this, or, where that is older than 22, the one this folder's package.json
+ * installs (the project's postinstall installs it there). Of those packages, only this platform's
+ * installs.
  */
 const { spawn } = require('node:child_process');
 const os = require('node:os');
 const path = require('node:path');
 
+const { needsSupportedNode } = require('./needed');
 const { optionalDependencies } = require('./package.json');
 
 function installedNode() {
@@ -21,7 +23,7 @@ function installedNode() {
   return null;
 }
 
-const node = installedNode();
+const node = needsSupportedNode() ? installedNode() : process.execPath;
 if (node === null) {
   console.error(
     `No Node for ${process.platform}-${process.arch} in scripts/supportedNode/node_modules: ` +
