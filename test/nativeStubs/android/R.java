@@ -1,0 +1,8 @@
+// Shape: Android SDK, API 36: android.R
+package android;
+
+public final class R {
+  public static final class id {
+    public static final int content = 0x01020002;
+  }
+}

@@ -1,0 +1,13 @@
+// Shape: Android SDK, API 36: android.app.Activity
+package android.app;
+
+import android.content.Context;
+import android.os.Bundle;
+import android.view.View;
+
+public class Activity extends Context {
+  public Context getApplicationContext() { return null; }
+  protected void onCreate(Bundle savedInstanceState) {}
+  public boolean moveTaskToBack(boolean nonRoot) { return false; }
+  public <T extends View> T findViewById(int id) { return null; }
+}

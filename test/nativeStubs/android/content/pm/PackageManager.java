@@ -1,0 +1,6 @@
+// Shape: Android SDK, API 36: android.content.pm.PackageManager
+package android.content.pm;
+
+public abstract class PackageManager {
+  public static final int PERMISSION_GRANTED = 0;
+}

@@ -1,0 +1,4 @@
+// Shape: Android SDK, API 36: android.os.Bundle
+package android.os;
+
+public final class Bundle {}

@@ -1,0 +1,6 @@
+// Shape: Android SDK, API 36: android.text.TextUtils
+package android.text;
+
+public class TextUtils {
+  public static boolean isEmpty(CharSequence str) { return str == null || str.length() == 0; }
+}

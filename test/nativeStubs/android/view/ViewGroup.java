@@ -1,0 +1,14 @@
+// Shape: Android SDK, API 36: android.view.ViewGroup
+package android.view;
+
+import android.content.Context;
+
+public abstract class ViewGroup extends View {
+  public ViewGroup(Context context) { super(context); }
+  public void requestDisallowInterceptTouchEvent(boolean disallowIntercept) {}
+
+  public static class LayoutParams {
+    public static final int MATCH_PARENT = -1;
+    public LayoutParams(int width, int height) {}
+  }
+}

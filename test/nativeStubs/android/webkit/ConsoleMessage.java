@@ -1,0 +1,4 @@
+// Shape: Android SDK, API 36: android.webkit.ConsoleMessage
+package android.webkit;
+
+public class ConsoleMessage {}

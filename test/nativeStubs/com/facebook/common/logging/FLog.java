@@ -1,0 +1,6 @@
+// Shape: fbcore (Maven, not in node_modules): com.facebook.common.logging.FLog
+package com.facebook.common.logging;
+
+public class FLog {
+  public static void w(String tag, String msg) {}
+}

@@ -1,0 +1,12 @@
+// Shape: node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/bridge/ReactContext.java
+package com.facebook.react.bridge;
+
+import android.app.Activity;
+import android.content.Context;
+import androidx.annotation.Nullable;
+
+public abstract class ReactContext extends Context {
+  public Context getApplicationContext() { return null; }
+  public abstract <T extends JavaScriptModule> T getJSModule(Class<T> jsInterface);
+  public @Nullable Activity getCurrentActivity() { return null; }
+}

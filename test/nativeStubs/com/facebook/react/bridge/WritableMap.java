@@ -1,0 +1,9 @@
+// Shape: node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/bridge/WritableMap.kt
+package com.facebook.react.bridge;
+
+public interface WritableMap extends ReadableMap {
+  void putBoolean(String key, boolean value);
+  void putDouble(String key, double value);
+  void putMap(String key, ReadableMap value);
+  void putString(String key, String value);
+}

@@ -1,0 +1,11 @@
+// Shape: node_modules/expo/android/src/main/java/expo/modules/ReactActivityDelegateWrapper.kt
+package expo.modules
+
+import com.facebook.react.ReactActivity
+import com.facebook.react.ReactActivityDelegate
+
+class ReactActivityDelegateWrapper(
+  activity: ReactActivity,
+  isNewArchitectureEnabled: Boolean,
+  delegate: ReactActivityDelegate,
+) : ReactActivityDelegate(activity, null)

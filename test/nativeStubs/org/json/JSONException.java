@@ -1,0 +1,4 @@
+// Shape: Android SDK, API 36: org.json.JSONException
+package org.json;
+
+public class JSONException extends Exception {}
