@@ -191,7 +191,7 @@ export function reportProgress(percent: number, canGoBack = false): void {
 export async function showSite(): Promise<void> {
   renderApp();
   await advance(2000);
-  await until(() => expect(nativeWebView()).not.toBeNull());
+  await until(() => expect(nativeWebView()).toBeOnTheScreen());
 }
 
 /** Shows the site over the splash screen: the first check fails, and Retry passes. */
@@ -203,7 +203,7 @@ export async function showSiteAboveSplash(): Promise<void> {
   site.answer(200);
   fireEvent.press(retry);
   await advance(2000);
-  await until(() => expect(nativeWebView()).not.toBeNull());
+  await until(() => expect(nativeWebView()).toBeOnTheScreen());
 }
 
 /**

@@ -75,7 +75,7 @@ describeOn('android', "Android's keyboard", () => {
 
     // The page has loaded: the bar goes and the web view's box starts 4 dp higher.
     reportProgress(100);
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
     const withoutBar = { ...webViewBox, y: 52, height: 838 };
     await layOut(withoutBar);
     expect(webViewBottom(withoutBar)).toBe(520);

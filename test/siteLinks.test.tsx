@@ -42,7 +42,7 @@ async function pressRetryWhenUp() {
   site().answer(200);
   fireEvent.press(await until(() => screen.getByRole('button', { name: 'Retry' })));
   await advance(2000);
-  await until(() => expect(nativeWebView()).not.toBeNull());
+  await until(() => expect(nativeWebView()).toBeOnTheScreen());
 }
 
 beforeEach(() => {
@@ -53,9 +53,9 @@ test("a launch link's page opens in place of the site address once the check pas
   launchedBy('https://shop.example.org/products/42?ref=mail#reviews');
   renderApp();
   await advance(1999);
-  expect(nativeWebView()).toBeNull();
+  expect(nativeWebView()).not.toBeOnTheScreen();
   await advance(1);
-  await until(() => expect(nativeWebView()).not.toBeNull());
+  await until(() => expect(nativeWebView()).toBeOnTheScreen());
   expect(shownAddress()).toBe('https://shop.example.org/products/42?ref=mail#reviews');
   // The check itself probes the site address, as without a link.
   expect(site().requests).toEqual(['/']);
@@ -67,7 +67,7 @@ test('a launch link opens once a Retry passes, after a failed check', async () =
   renderApp();
   await advance(2000);
   await until(() => screen.getByText('Website not reachable.'));
-  expect(nativeWebView()).toBeNull();
+  expect(nativeWebView()).not.toBeOnTheScreen();
   await pressRetryWhenUp();
   expect(shownAddress()).toBe('https://sub.example.net/cart');
 });

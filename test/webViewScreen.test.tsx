@@ -49,7 +49,7 @@ test('shows the bar empty before the first report, filled as reports come, gone 
   expect(screen.getByTestId('progress-fill')).toHaveStyle({ width: '99%' });
 
   reportProgress(100);
-  expect(progressBar()).toBeNull();
+  expect(progressBar()).not.toBeOnTheScreen();
 
   // Another page starts to load.
   reportProgress(10);
@@ -65,8 +65,8 @@ describe('page events', () => {
   test('a failed load shows nothing of ours over the web view', async () => {
     await showSite();
     reportLoadError(-2, 'net::ERR_NAME_NOT_RESOLVED');
-    expect(screen.queryByText(/Error loading page/)).toBeNull();
-    expect(nativeWebView()).not.toBeNull();
+    expect(screen.queryByText(/Error loading page/)).not.toBeOnTheScreen();
+    expect(nativeWebView()).toBeOnTheScreen();
   });
 
   test.each(['tel:+15551234567', 'intent://scan/#Intent;scheme=zxing;end', 'mailto:a@example.com'])(
@@ -110,7 +110,7 @@ test('a report just short of the end keeps the bar at 99 until the web view says
   fireEvent(nativeWebView()!, 'onLoadingProgress', pageEvent({ progress: 0.995 }));
   expect(progressBar()).toHaveAccessibilityValue({ now: 99 });
   fireEvent(nativeWebView()!, 'onLoadingProgress', pageEvent({ progress: 1 }));
-  expect(progressBar()).toBeNull();
+  expect(progressBar()).not.toBeOnTheScreen();
 });
 
 test("the web view keeps the engine's own persistent store, which holds the site's login between launches", async () => {
@@ -132,7 +132,7 @@ describeOn('android', "Android's back button", () => {
     pressBack();
     expect(sentCommands.map(({ name }) => name)).toEqual(['goBack']);
     expect(appWasLeft()).toBe(false);
-    expect(nativeWebView()).not.toBeNull();
+    expect(nativeWebView()).toBeOnTheScreen();
   });
 
   test('back on the first page leaves the app when the site is the only screen', async () => {
@@ -167,7 +167,7 @@ describeOn('android', "Android's back button", () => {
     // The page then says full screen ended; that hides nothing else and steps nowhere.
     postFromPage('{"shell":"fullscreen","active":false}');
     expect(sent()).toHaveLength(1);
-    expect(nativeWebView()).not.toBeNull();
+    expect(nativeWebView()).toBeOnTheScreen();
 
     // The next back is an ordinary one again.
     pressBack();
@@ -281,13 +281,13 @@ describeOn('android', "Android's back button", () => {
     await showSiteAboveSplash();
     const reportToGoneScreen = nativeWebView()!.props.onLoadingProgress;
     pressBack();
-    expect(nativeWebView()).toBeNull();
+    expect(nativeWebView()).not.toBeOnTheScreen();
     const warnings = jest.spyOn(console, 'warn');
     const errors = jest.spyOn(console, 'error');
     // The native view may still report once it is gone: nothing shows, nothing warns.
     act(() => reportToGoneScreen(pageEvent({ progress: 0.5 })));
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(splash()).not.toBeNull();
+    expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
+    expect(splash()).toBeOnTheScreen();
     expect(warnings).not.toHaveBeenCalled();
     expect(errors).not.toHaveBeenCalled();
   });
@@ -331,15 +331,15 @@ describeOn('android', "Android's WebView", () => {
         expect(mounts.count).toBe(1 + death);
       }
       renderProcessGone();
-      expect(nativeWebView()).toBeNull();
-      expect(screen.getByText('This page stopped working.')).toBeTruthy();
-      expect(progressBar()).toBeNull();
+      expect(nativeWebView()).not.toBeOnTheScreen();
+      expect(screen.getByText('This page stopped working.')).toBeOnTheScreen();
+      expect(progressBar()).not.toBeOnTheScreen();
 
       fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
       expect(nativeWebView()).toHaveProp('newSource', { uri: site().url });
       expect(progressBar()).toHaveAccessibilityValue({ now: 0 });
       renderProcessGone();
-      expect(nativeWebView()).not.toBeNull();
+      expect(nativeWebView()).toBeOnTheScreen();
     });
 
     test('is brought back again by itself once a minute has passed', async () => {
@@ -349,8 +349,8 @@ describeOn('android', "Android's WebView", () => {
       }
       await advance(60_000);
       renderProcessGone();
-      expect(nativeWebView()).not.toBeNull();
-      expect(screen.queryByText('This page stopped working.')).toBeNull();
+      expect(nativeWebView()).toBeOnTheScreen();
+      expect(screen.queryByText('This page stopped working.')).not.toBeOnTheScreen();
     });
   });
 });
