@@ -299,7 +299,10 @@ test.each([
   { change: 'keyboard', when: 'attaches a keyboard' },
   { change: 'keyboardHidden', when: 'slides a keyboard out or back' },
   { change: 'uiMode', when: 'turns on dark mode or docks the phone in a car' },
-  { change: 'assetsPaths', when: "has the system change the app's resource overlays" },
+  {
+    change: 'assetsPaths',
+    when: "updates the phone's WebView, which adds its resources to the app",
+  },
   { change: 'fontScale', when: 'changes the font size' },
   { change: 'density', when: 'changes the display size' },
   { change: 'fontWeightAdjustment', when: 'turns on bold text' },
