@@ -20,13 +20,17 @@ module.exports = {
       testMatch: ['<rootDir>/test/*.test.ts?(x)'],
     },
     {
-      // The same app code as it runs on iOS, where back is the edge swipe.
+      // The same app code as it runs on iOS, where back is the edge swipe: the files of behaviours
+      // the two platforms share or each has its own of, whose one-platform tests say so
+      // (`describeOn` in test/appHarness.tsx).
       displayName: 'app-ios',
       preset: 'jest-expo/ios',
       setupFiles: ['<rootDir>/test/nativeDoubles.ts'],
       transform: imageAssets,
       moduleNameMapper: brandSplash,
-      testMatch: ['<rootDir>/test/ios/*.test.ts?(x)'],
+      testMatch: [
+        '<rootDir>/test/{webViewScreen,siteLinks,keyboard,statusBar,darkPage,dialogAnnouncement}.test.tsx',
+      ],
     },
     {
       // Drives Chromium against pages served on 127.0.0.1.

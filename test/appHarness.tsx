@@ -1,15 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setTimeout as setTimeoutReal } from 'node:timers';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { runInNewContext } from 'node:vm';
 import type { ComponentType } from 'react';
-import { AppRegistry, DeviceEventEmitter } from 'react-native';
+import { AppRegistry, DeviceEventEmitter, Platform } from 'react-native';
 import ExpoNetwork from 'expo-network/build/ExpoNetwork';
 import type { NetworkStateType } from 'expo-network';
 
 import { MyApp } from '../app/MyApp';
 import { appTitle } from '../config/settings';
 import { registerWebView } from '../webview/registerWebView';
-import { resetNativeWebView } from './doubles/nativeWebView';
+import { resetNativeWebView, sentCommands } from './doubles/nativeWebView';
 import { setPhoneLanguages } from './doubles/phoneLanguages';
 import { resetPhoneHttp } from './doubles/phoneHttp';
 import { startHttpServer, type LocalServer } from './servers/localServers';
@@ -190,7 +191,7 @@ export function reportProgress(percent: number, canGoBack = false): void {
 export async function showSite(): Promise<void> {
   renderApp();
   await advance(2000);
-  await until(() => expect(nativeWebView()).not.toBeNull());
+  await until(() => expect(nativeWebView()).toBeOnTheScreen());
 }
 
 /** Shows the site over the splash screen: the first check fails, and Retry passes. */
@@ -202,7 +203,26 @@ export async function showSiteAboveSplash(): Promise<void> {
   site.answer(200);
   fireEvent.press(retry);
   await advance(2000);
-  await until(() => expect(nativeWebView()).not.toBeNull());
+  await until(() => expect(nativeWebView()).toBeOnTheScreen());
+}
+
+/**
+ * The addresses the app sent the page to, oldest first: each script it injected runs in a stand-in
+ * page that records where it is asked to go.
+ */
+export function pagesOpened(): string[] {
+  const opened: string[] = [];
+  const page: Record<string, unknown> = {
+    location: { assign: (address: string) => opened.push(address) },
+    document: {},
+  };
+  page.window = page;
+  for (const { name, args } of sentCommands) {
+    if (name === 'injectJavaScript') {
+      runInNewContext(String(args[0]), page);
+    }
+  }
+  return opened;
 }
 
 /** The native web view reports a failed load; the event is handled as the library hands it on. */
@@ -218,9 +238,35 @@ export function reportLoadError(code: number, description: string): void {
   );
 }
 
-/** The double of Android's intent module beneath React Native's Linking. */
+/**
+ * The double of the native module beneath React Native's Linking: Android's intent module, iOS's
+ * linking manager.
+ */
 export function nativeIntents() {
   return jest.requireMock<{
     default: Record<'getInitialURL' | 'openURL' | 'canOpenURL', jest.Mock>;
-  }>('react-native/Libraries/Linking/NativeIntentAndroid').default;
+  }>(
+    Platform.OS === 'ios'
+      ? 'react-native/Libraries/Linking/NativeLinkingManager'
+      : 'react-native/Libraries/Linking/NativeIntentAndroid',
+  ).default;
+}
+
+/** The web engine's death, as the platform's web view reports it. */
+export function reportEngineDied(): void {
+  fireEvent(
+    nativeWebView()!,
+    Platform.select({ ios: 'onContentProcessDidTerminate', default: 'onRenderProcessGone' }),
+    pageEvent({ didCrash: true }),
+  );
+}
+
+/**
+ * Tests of one platform's own behaviour, in a file that both the Android and the iOS project run:
+ * the other platform's run leaves them out.
+ */
+export function describeOn(os: 'android' | 'ios', name: string, tests: () => void): void {
+  if (Platform.OS === os) {
+    describe(name, tests);
+  }
 }

@@ -18,5 +18,5 @@ test('a brand without texts speaks English on a phone set to German, as the app 
   expect(await until(() => screen.getByRole('alert'))).toHaveTextContent(
     'ErrorWebsite not reachable.',
   );
-  expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
 });

@@ -43,9 +43,9 @@ afterEach(() => {
 
 test('starts at the splash and goes on to the site, writing nothing to the log', async () => {
   render(<Root />);
-  expect(splash()).not.toBeNull();
+  expect(splash()).toBeOnTheScreen();
   await advance(2000);
-  await until(() => expect(nativeWebView()).not.toBeNull());
+  await until(() => expect(nativeWebView()).toBeOnTheScreen());
   for (const write of Object.values(systemLog)) {
     expect(write).not.toHaveBeenCalled();
   }
@@ -59,7 +59,7 @@ test('draws a view that fails to build as an empty box of no size, with nothing 
   const failed = screen.getByTestId('failed-view', { includeHiddenElements: true });
   expect(failed).toHaveStyle({ width: 0, height: 0 });
   expect(failed.children).toEqual([]);
-  expect(screen.queryByText(/broken view/)).toBeNull();
+  expect(screen.queryByText(/broken view/)).not.toBeOnTheScreen();
   for (const write of Object.values(systemLog)) {
     expect(write).not.toHaveBeenCalled();
   }

@@ -55,7 +55,7 @@ test.each([
   setPhoneLanguages(first, ...rest);
   const dialog = await showDialog();
   expect(dialog).toHaveTextContent(`${texts.error}${texts.unreachable}`);
-  expect(screen.getByRole('button', { name: texts.retry })).toBeTruthy();
+  expect(screen.getByRole('button', { name: texts.retry })).toBeOnTheScreen();
 });
 
 test.each([
@@ -74,14 +74,14 @@ test.each([
     fireEvent(nativeWebView()!, 'onRenderProcessGone', pageEvent({ didCrash: true }));
   }
   expect(layoutDirection(screen.getByText(c.texts.pageStopped))).toBe(c.direction);
-  expect(screen.getByRole('button', { name: c.texts.reload })).toBeTruthy();
+  expect(screen.getByRole('button', { name: c.texts.reload })).toBeOnTheScreen();
 });
 
 test('the open dialog takes the new language when the phone changes its own', async () => {
   setPhoneLanguages('fr-FR');
   await showDialog();
-  expect(screen.getByText(german.unreachable)).toBeTruthy();
+  expect(screen.getByText(german.unreachable)).toBeOnTheScreen();
   setPhoneLanguages('en-US');
-  expect(screen.getByText(english.unreachable)).toBeTruthy();
-  expect(screen.getByRole('button', { name: english.retry })).toBeTruthy();
+  expect(screen.getByText(english.unreachable)).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: english.retry })).toBeOnTheScreen();
 });

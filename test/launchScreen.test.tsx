@@ -38,7 +38,7 @@ test('the launch screen stays over the first native view until the splash has dr
   expect(launchScreenCalls).toEqual(['preventAutoHideAsync']);
   render(<Root />);
   await advance(100);
-  expect(splash()).not.toBeNull();
+  expect(splash()).toBeOnTheScreen();
   expect(launchScreenCalls).toEqual(['preventAutoHideAsync']);
 
   fireEvent(splashImage(), 'load', { nativeEvent: { source: { width: 1080, height: 2400 } } });
@@ -79,7 +79,7 @@ test('the two seconds of the splash start when it is first shown, under the laun
   await advance(1299);
   expect(site().requests).toEqual([]);
   await advance(1);
-  await until(() => expect(nativeWebView()).not.toBeNull());
+  await until(() => expect(nativeWebView()).toBeOnTheScreen());
   expect(site().requests).toEqual(['/']);
 });
 

@@ -41,11 +41,11 @@ test('a failing registration writes its one message, and the splash still comes'
   setNetworkType('WIFI');
   mockSite = await startSite();
   const { getByTestId } = render(<Root />);
-  expect(splash()).not.toBeNull();
+  expect(splash()).toBeOnTheScreen();
 
   // The check passes, but the site's screen cannot build a web view: it is drawn as nothing.
   await advance(2000);
-  await until(() => expect(splash()).toBeNull());
+  await until(() => expect(splash()).not.toBeOnTheScreen());
   expect(getByTestId('failed-view', { includeHiddenElements: true })).toHaveStyle({
     width: 0,
     height: 0,

@@ -1,37 +1,57 @@
 import type { ExpoConfig } from 'expo/config';
+import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import appConfig from '../app.config';
 import appJson from '../app.json';
 import brand from '../brand.json';
+import type * as Settings from '../config/settings';
 import {
   appTitle,
   defaultLanguage,
   foreground,
   linkHosts,
   pageColour,
-  siteUrl,
   texts,
 } from '../config/settings';
 import { readBrand } from '../scripts/brand/checkBrand';
-import { linksOf } from '../config/links';
+import { linkFields } from '../config/links';
 
 const root = path.resolve(__dirname, '..');
-const config = () =>
+const configIn = (projectRoot: string) =>
   appConfig({
     // A JSON import types the plugins' [name, options] pairs as plain arrays.
     config: appJson.expo as unknown as Partial<ExpoConfig>,
-    projectRoot: root,
+    projectRoot,
     staticConfigPath: null,
     packageJsonPath: null,
   });
+const config = () => configIn(root);
+
+/** What the native config and the app's settings are for another brand, its splash the project's. */
+function builtFor(fixture: Record<string, unknown>) {
+  const project = mkdtempSync(path.join(tmpdir(), 'tessaro-settings-'));
+  try {
+    symlinkSync(path.join(root, 'assets'), path.join(project, 'assets'));
+    writeFileSync(path.join(project, 'brand.json'), JSON.stringify(fixture));
+    const native = configIn(project);
+    let settings: typeof Settings | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('../brand.json', () => fixture);
+      settings = jest.requireActual<typeof Settings>('../config/settings');
+    });
+    return { native, settings: settings! };
+  } finally {
+    rmSync(project, { recursive: true, force: true });
+  }
+}
 
 test('the brand file passes the check that Expo runs whenever it reads the config', () => {
   expect(readBrand(root)).toEqual(brand);
 });
 
-test('the app reads the same site, title and colour that the native config gets', () => {
-  expect(siteUrl).toBe(brand.siteUrl);
+test('the app reads the same title and colour that the native config gets', () => {
   expect(appTitle).toBe(config().name);
   expect(pageColour).toBe(config().backgroundColor);
 });
@@ -72,8 +92,50 @@ test("the app's default language is the one whose purpose text iOS falls back on
   );
 });
 
+// Each https address Android verifies as the app's: the data of its auto-verified intent filters.
+const verifiedLinks = (native: ExpoConfig) =>
+  (native.android?.intentFilters ?? [])
+    .filter((filter) => filter.autoVerify)
+    .flatMap((filter) => [filter.data ?? []].flat())
+    .map(({ scheme, host, pathPrefix }) => ({ scheme, host, pathPrefix }));
+
 test('the app accepts links of the hosts the native projects claim', () => {
-  const links = linksOf(brand, brand.siteUrl);
-  expect(linkHosts).toEqual(links?.hosts ?? []);
-  expect(config().android?.intentFilters?.length ?? 0).toBe(links === null ? 0 : 2);
+  expect(linkHosts).toEqual(verifiedLinks(config()).map(({ host }) => host));
 });
+
+// The project's brand as a site and a splash, without the links it may claim.
+const site = Object.fromEntries(
+  Object.entries(brand).filter(([field]) => !linkFields.includes(field)),
+);
+const signed = { androidCertFingerprints: [Array(32).fill('AB').join(':')] };
+
+test.each([
+  { brand: 'without link fields', fields: {}, claimed: [], pathPrefix: undefined },
+  {
+    brand: "with only a team id, for the site's own host",
+    fields: { ...signed, siteUrl: 'https://example.org/shop/', appleTeamId: 'A1B2C3D4E5' },
+    claimed: ['example.org'],
+    pathPrefix: '/shop/',
+  },
+  {
+    brand: 'with hosts of its own',
+    fields: {
+      ...signed,
+      siteUrl: 'https://www.example.org/',
+      linkHosts: ['shop.example.org', '*.example.net'],
+      appleTeamId: 'A1B2C3D4E5',
+    },
+    claimed: ['shop.example.org', '*.example.net'],
+    pathPrefix: '/',
+  },
+])(
+  'a brand $brand: the app opens links of exactly the hosts both native projects claim',
+  ({ fields, claimed, pathPrefix }) => {
+    const { native, settings } = builtFor({ ...site, ...fields });
+    expect(verifiedLinks(native)).toEqual(
+      claimed.map((host) => ({ scheme: 'https', host, pathPrefix })),
+    );
+    expect(native.ios?.associatedDomains ?? []).toEqual(claimed.map((host) => `applinks:${host}`));
+    expect(settings.linkHosts).toEqual(claimed);
+  },
+);

@@ -2,12 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { siteLinkAddress } from '../links/siteLink';
-import { sentCommands } from './doubles/nativeWebView';
 import {
   advance,
+  describeOn,
   nativeIntents,
   nativeWebView,
+  pagesOpened,
   renderApp,
+  reportEngineDied,
   showSite,
   until,
   withTestSite,
@@ -25,24 +27,22 @@ jest.mock('../config/settings', () =>
 const launchedBy = (address: string | null) =>
   nativeIntents().getInitialURL.mockResolvedValue(address);
 
-/** A link that reaches the running app: Android's onNewIntent, as React Native emits it. */
+/**
+ * A link that reaches the running app, as React Native emits it: Android's new intent, iOS's
+ * continued universal link.
+ */
 const linkCame = (url: string) =>
   act(() => {
     DeviceEventEmitter.emit('url', { url });
   });
 
 const shownAddress = () => nativeWebView()?.props.source.uri;
-const pagesOpened = () =>
-  sentCommands
-    .filter(({ name }) => name === 'injectJavaScript')
-    .map(({ args }) => String(args[0]))
-    .filter((script) => script.startsWith('window.location.assign('));
 
 async function pressRetryWhenUp() {
   site().answer(200);
   fireEvent.press(await until(() => screen.getByRole('button', { name: 'Retry' })));
   await advance(2000);
-  await until(() => expect(nativeWebView()).not.toBeNull());
+  await until(() => expect(nativeWebView()).toBeOnTheScreen());
 }
 
 beforeEach(() => {
@@ -53,9 +53,9 @@ test("a launch link's page opens in place of the site address once the check pas
   launchedBy('https://shop.example.org/products/42?ref=mail#reviews');
   renderApp();
   await advance(1999);
-  expect(nativeWebView()).toBeNull();
+  expect(nativeWebView()).not.toBeOnTheScreen();
   await advance(1);
-  await until(() => expect(nativeWebView()).not.toBeNull());
+  await until(() => expect(nativeWebView()).toBeOnTheScreen());
   expect(shownAddress()).toBe('https://shop.example.org/products/42?ref=mail#reviews');
   // The check itself probes the site address, as without a link.
   expect(site().requests).toEqual(['/']);
@@ -67,7 +67,7 @@ test('a launch link opens once a Retry passes, after a failed check', async () =
   renderApp();
   await advance(2000);
   await until(() => screen.getByText('Website not reachable.'));
-  expect(nativeWebView()).toBeNull();
+  expect(nativeWebView()).not.toBeOnTheScreen();
   await pressRetryWhenUp();
   expect(shownAddress()).toBe('https://sub.example.net/cart');
 });
@@ -75,7 +75,7 @@ test('a launch link opens once a Retry passes, after a failed check', async () =
 test('a link while the site is shown loads as a new page of its history', async () => {
   await showSite();
   linkCame('https://shop.example.org/news');
-  expect(pagesOpened()).toEqual(['window.location.assign("https://shop.example.org/news");true;']);
+  expect(pagesOpened()).toEqual(['https://shop.example.org/news']);
   // The same web view, on the same first page: back returns there.
   expect(shownAddress()).toBe(site().url);
 });
@@ -83,7 +83,7 @@ test('a link while the site is shown loads as a new page of its history', async 
 test('a link in place of a page whose engine kept dying loads in a new engine', async () => {
   await showSite();
   for (let death = 0; death < 4; death += 1) {
-    fireEvent(nativeWebView()!, 'onRenderProcessGone', { nativeEvent: { didCrash: true } });
+    reportEngineDied();
   }
   expect(screen.getByText('This page stopped working.')).toBeOnTheScreen();
   linkCame('https://shop.example.org/news');
@@ -103,17 +103,6 @@ test('links that come during the dialog wait for the check, and the latest wins'
   expect(pagesOpened()).toEqual([]);
 });
 
-test('the launch link is not opened again by a new root on the same activity', async () => {
-  launchedBy('https://shop.example.org/once');
-  renderApp();
-  await advance(2000);
-  await until(() => expect(shownAddress()).toBe('https://shop.example.org/once'));
-  // A recreated activity mounts the app anew, and its intent still holds the launch link.
-  screen.unmount();
-  await showSite();
-  expect(shownAddress()).toBe(site().url);
-});
-
 test('without link hosts the app asks nothing of Linking, and opens the site address', async () => {
   const settings = jest.requireMock<{ linkHosts: readonly string[] }>('../config/settings');
   const hosts = settings.linkHosts;
@@ -130,21 +119,34 @@ test('without link hosts the app asks nothing of Linking, and opens the site add
   }
 });
 
-test('the same link opens again in a new activity after one the launcher started', async () => {
-  const rootLaunchedBy = async (link: string | null) => {
-    launchedBy(link);
-    await showSite();
-    const shown = shownAddress();
+describeOn('android', "Android's activities", () => {
+  test('the launch link is not opened again by a new root on the same activity', async () => {
+    launchedBy('https://shop.example.org/once');
+    renderApp();
+    await advance(2000);
+    await until(() => expect(shownAddress()).toBe('https://shop.example.org/once'));
+    // A recreated activity mounts the app anew, and its intent still holds the launch link.
     screen.unmount();
-    return shown;
-  };
-  expect(await rootLaunchedBy('https://shop.example.org/again')).toBe(
-    'https://shop.example.org/again',
-  );
-  expect(await rootLaunchedBy(null)).toBe(site().url);
-  expect(await rootLaunchedBy('https://shop.example.org/again')).toBe(
-    'https://shop.example.org/again',
-  );
+    await showSite();
+    expect(shownAddress()).toBe(site().url);
+  });
+
+  test('the same link opens again in a new activity after one the launcher started', async () => {
+    const rootLaunchedBy = async (link: string | null) => {
+      launchedBy(link);
+      await showSite();
+      const shown = shownAddress();
+      screen.unmount();
+      return shown;
+    };
+    expect(await rootLaunchedBy('https://shop.example.org/again')).toBe(
+      'https://shop.example.org/again',
+    );
+    expect(await rootLaunchedBy(null)).toBe(site().url);
+    expect(await rootLaunchedBy('https://shop.example.org/again')).toBe(
+      'https://shop.example.org/again',
+    );
+  });
 });
 
 // Whatever is not the site's, at launch or later, is as if no link had come.

@@ -22,19 +22,19 @@ jest.mock('../config/settings', () =>
 
 /** Waits for the site's web view screen to be on top, with the page loading `url`. */
 async function expectSiteShown() {
-  await until(() => expect(nativeWebView()).not.toBeNull());
+  await until(() => expect(nativeWebView()).toBeOnTheScreen());
   expect(nativeWebView()).toHaveProp('source', { uri: site().url });
 }
 
 test('shows the splash for two seconds, then the site in its place as the only screen', async () => {
   renderApp();
   await advance(1999);
-  expect(splash()).not.toBeNull();
+  expect(splash()).toBeOnTheScreen();
   expect(site().requests).toEqual([]);
 
   await advance(1);
   await expectSiteShown();
-  expect(splash()).toBeNull();
+  expect(splash()).not.toBeOnTheScreen();
   expect(site().requests).toEqual(['/']);
 
   // Nothing lies beneath: back on the first page leaves the app.
@@ -46,7 +46,7 @@ test('says there is no internet connection after two seconds, and sends no reque
   setNetworkType('NONE');
   renderApp();
   await advance(1999);
-  expect(screen.queryByText('No internet connection.')).toBeNull();
+  expect(screen.queryByText('No internet connection.')).not.toBeOnTheScreen();
   await advance(1);
   await until(() => screen.getByText('No internet connection.'));
   expect(screen.getByText('Error')).toBeOnTheScreen();
@@ -61,7 +61,7 @@ test.each([204, 304, 404, 500])(
     renderApp();
     await advance(2000);
     await until(() => screen.getByText('Website not reachable.'));
-    expect(nativeWebView()).toBeNull();
+    expect(nativeWebView()).not.toBeOnTheScreen();
   },
 );
 
@@ -115,13 +115,13 @@ describe('Retry', () => {
     site().answer(200);
     await advance(2000);
     await expectSiteShown();
-    expect(screen.queryByText('Website not reachable.')).toBeNull();
+    expect(screen.queryByText('Website not reachable.')).not.toBeOnTheScreen();
 
     // Back on the first page uncovers the splash; no further check starts.
     pressBack();
     expect(appWasLeft()).toBe(false);
-    expect(nativeWebView()).toBeNull();
-    expect(splash()).not.toBeNull();
+    expect(nativeWebView()).not.toBeOnTheScreen();
+    expect(splash()).toBeOnTheScreen();
     await advance(5000);
     expect(site().requests).toEqual(['/', '/']);
   });
@@ -143,8 +143,8 @@ describe('Retry', () => {
       1,
     );
     pressBack();
-    expect(nativeWebView()).toBeNull();
-    expect(splash()).not.toBeNull();
+    expect(nativeWebView()).not.toBeOnTheScreen();
+    expect(splash()).toBeOnTheScreen();
   });
 });
 
@@ -156,10 +156,10 @@ describe('the dialog', () => {
     await until(() => screen.getByText('No internet connection.'));
     // The scrim is hidden from screen readers, which close the dialog by back or escape.
     fireEvent.press(screen.getByTestId('dialog-outside', { includeHiddenElements: true }));
-    expect(screen.queryByText('No internet connection.')).toBeNull();
-    expect(splash()).not.toBeNull();
+    expect(screen.queryByText('No internet connection.')).not.toBeOnTheScreen();
+    expect(splash()).toBeOnTheScreen();
     await advance(10000);
-    expect(screen.queryByText('No internet connection.')).toBeNull();
+    expect(screen.queryByText('No internet connection.')).not.toBeOnTheScreen();
   });
 
   test('closes on back, leaving the splash and the app', async () => {
@@ -168,9 +168,9 @@ describe('the dialog', () => {
     await advance(2000);
     await until(() => screen.getByText('No internet connection.'));
     pressBack();
-    expect(screen.queryByText('No internet connection.')).toBeNull();
+    expect(screen.queryByText('No internet connection.')).not.toBeOnTheScreen();
     expect(appWasLeft()).toBe(false);
-    expect(splash()).not.toBeNull();
+    expect(splash()).toBeOnTheScreen();
   });
 });
 
@@ -186,11 +186,13 @@ test('a run that ends after the splash has left the stack opens no dialog', asyn
   fireEvent.press(screen.getByTestId('dialog-outside', { includeHiddenElements: true }));
   await advance(2000);
   await expectSiteShown();
-  expect(splash()).toBeNull();
+  expect(splash()).not.toBeOnTheScreen();
 
   await until(() => expect(site().requests).toHaveLength(3));
   await act(() => sleep(500));
-  expect(screen.queryByText('Website not reachable.', { includeHiddenElements: true })).toBeNull();
+  expect(
+    screen.queryByText('Website not reachable.', { includeHiddenElements: true }),
+  ).not.toBeOnTheScreen();
   expect(screen.getAllByTestId('native-webview', { includeHiddenElements: true })).toHaveLength(1);
 });
 
@@ -224,7 +226,7 @@ test('many runs, down then up, each act on the route on top when they end', asyn
 
   // Back on the site's first page uncovers the last dialog left beneath it.
   pressBack();
-  expect(nativeWebView()).toBeNull();
+  expect(nativeWebView()).not.toBeOnTheScreen();
   expect(screen.getByText('Website not reachable.')).toBeOnTheScreen();
   expect(errors).not.toHaveBeenCalled();
 });

@@ -1,31 +1,23 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { screen } from '@testing-library/react-native';
 
 import {
   advance,
   nativeScreens,
-  nativeWebView,
-  pageEvent,
   renderApp,
+  reportEngineDied,
   showSite,
   topScreen,
   until,
   type TestSite,
 } from './appHarness';
 
-// The web engine's death as each platform reports it.
-const engineDied = Platform.select({
-  ios: 'onContentProcessDidTerminate',
-  default: 'onRenderProcessGone',
-});
-
 /** What a page colour's brand puts on the page, as a person sees it. */
 export type PageForeground = { icons: 'dark' | 'light'; text: string; button: string };
 
 /**
  * Each screen asks react-native-screens for status-bar icons that read on the page colour, read
- * where its native screen receives the style, and the stopped page's text reads there too. Run
- * under the Android and the iOS preset, for a light and a dark page colour.
+ * where its native screen receives the style, and the stopped page's text reads there too. One
+ * file for each page colour, a light and a dark one, each run under the Android and the iOS preset.
  */
 export function statusBarCases(site: () => TestSite, expected: PageForeground): void {
   test.each([
@@ -50,7 +42,7 @@ export function statusBarCases(site: () => TestSite, expected: PageForeground): 
       show: async () => {
         await showSite();
         for (let death = 0; death < 4; death += 1) {
-          fireEvent(nativeWebView()!, engineDied, pageEvent({ didCrash: true }));
+          reportEngineDied();
         }
         expect(screen.getByText('This page stopped working.')).toHaveStyle({
           color: expected.text,

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ActivityIndicator, Platform } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { exitFullScreenScript } from '../webview/pageScript';
@@ -6,15 +7,19 @@ import { mounts, sentCommands } from './doubles/nativeWebView';
 import {
   advance,
   appWasLeft,
+  describeOn,
   nativeIntents,
+  nativeScreens,
   nativeWebView,
   pageEvent,
+  pagesOpened,
   pressBack,
   reportLoadError,
   reportProgress,
   showSite,
   showSiteAboveSplash,
   splash,
+  topScreen,
   withTestSite,
 } from './appHarness';
 
@@ -44,7 +49,7 @@ test('shows the bar empty before the first report, filled as reports come, gone 
   expect(screen.getByTestId('progress-fill')).toHaveStyle({ width: '99%' });
 
   reportProgress(100);
-  expect(progressBar()).toBeNull();
+  expect(progressBar()).not.toBeOnTheScreen();
 
   // Another page starts to load.
   reportProgress(10);
@@ -54,37 +59,14 @@ test('shows the bar empty before the first report, filled as reports come, gone 
   expect(mounts.count).toBe(1);
 });
 
-test('back with history steps back in the web view, and the app stays', async () => {
-  await showSite();
-  reportProgress(100, true);
-  pressBack();
-  expect(sentCommands.map(({ name }) => name)).toEqual(['goBack']);
-  expect(appWasLeft()).toBe(false);
-  expect(nativeWebView()).not.toBeNull();
-});
-
-test('back on the first page leaves the app when the site is the only screen', async () => {
-  await showSite();
-  // A page that was gone back from reports no history left.
-  reportProgress(100, true);
-  fireEvent(
-    nativeWebView()!,
-    'onLoadingFinish',
-    pageEvent({ loading: false, navigationType: 'backforward' }),
-  );
-  pressBack();
-  expect(sentCommands).toEqual([]);
-  expect(appWasLeft()).toBe(true);
-});
+const sent = () => sentCommands.map(({ name, args }) => ({ name, args }));
 
 describe('page events', () => {
-  const sent = () => sentCommands.map(({ name, args }) => ({ name, args }));
-
   test('a failed load shows nothing of ours over the web view', async () => {
     await showSite();
     reportLoadError(-2, 'net::ERR_NAME_NOT_RESOLVED');
-    expect(screen.queryByText(/Error loading page/)).toBeNull();
-    expect(nativeWebView()).not.toBeNull();
+    expect(screen.queryByText(/Error loading page/)).not.toBeOnTheScreen();
+    expect(nativeWebView()).toBeOnTheScreen();
   });
 
   test.each(['tel:+15551234567', 'intent://scan/#Intent;scheme=zxing;end', 'mailto:a@example.com'])(
@@ -96,7 +78,7 @@ describe('page events', () => {
         'onShouldStartLoadWithRequest',
         pageEvent({ url: address, lockIdentifier: 7 }),
       );
-      // Linking's native side on Android, which starts another app.
+      // Linking's native side, which starts another app.
       expect(nativeIntents().openURL).not.toHaveBeenCalled();
       expect(nativeIntents().canOpenURL).not.toHaveBeenCalled();
       // The web view goes on by itself: the request is let through as it came.
@@ -109,12 +91,7 @@ describe('page events', () => {
     fireEvent(nativeWebView()!, 'onOpenWindow', {
       nativeEvent: { targetUrl: 'https://example.org/a"b' },
     });
-    expect(sent()).toEqual([
-      {
-        name: 'injectJavaScript',
-        args: ['window.location.assign("https://example.org/a\\"b");true;'],
-      },
-    ]);
+    expect(pagesOpened()).toEqual(['https://example.org/a"b']);
   });
 
   test.each([
@@ -125,6 +102,51 @@ describe('page events', () => {
     await showSite();
     fireEvent(nativeWebView()!, 'onOpenWindow', { nativeEvent: { targetUrl: address } });
     expect(sent()).toEqual([]);
+  });
+});
+
+test('a report just short of the end keeps the bar at 99 until the web view says it is done', async () => {
+  await showSite();
+  fireEvent(nativeWebView()!, 'onLoadingProgress', pageEvent({ progress: 0.995 }));
+  expect(progressBar()).toHaveAccessibilityValue({ now: 99 });
+  fireEvent(nativeWebView()!, 'onLoadingProgress', pageEvent({ progress: 1 }));
+  expect(progressBar()).not.toBeOnTheScreen();
+});
+
+test("the web view keeps the engine's own persistent store, which holds the site's login between launches", async () => {
+  await showSite();
+  // Incognito keeps cookies in memory, and on Android removes every cookie of the app's web views
+  // as the view mounts; without the cache, WebKit's store is one in memory too.
+  expect(nativeWebView()?.props.incognito).toBeFalsy();
+  expect(nativeWebView()).toHaveProp('cacheEnabled', true);
+  if (Platform.OS === 'ios') {
+    // Shared cookies without a persistent store of their own would also leave one in memory.
+    expect(nativeWebView()?.props.sharedCookiesEnabled).toBeFalsy();
+  }
+});
+
+describeOn('android', "Android's back button", () => {
+  test('back with history steps back in the web view, and the app stays', async () => {
+    await showSite();
+    reportProgress(100, true);
+    pressBack();
+    expect(sentCommands.map(({ name }) => name)).toEqual(['goBack']);
+    expect(appWasLeft()).toBe(false);
+    expect(nativeWebView()).toBeOnTheScreen();
+  });
+
+  test('back on the first page leaves the app when the site is the only screen', async () => {
+    await showSite();
+    // A page that was gone back from reports no history left.
+    reportProgress(100, true);
+    fireEvent(
+      nativeWebView()!,
+      'onLoadingFinish',
+      pageEvent({ loading: false, navigationType: 'backforward' }),
+    );
+    pressBack();
+    expect(sentCommands).toEqual([]);
+    expect(appWasLeft()).toBe(true);
   });
 
   function postFromPage(data: string) {
@@ -145,7 +167,7 @@ describe('page events', () => {
     // The page then says full screen ended; that hides nothing else and steps nowhere.
     postFromPage('{"shell":"fullscreen","active":false}');
     expect(sent()).toHaveLength(1);
-    expect(nativeWebView()).not.toBeNull();
+    expect(nativeWebView()).toBeOnTheScreen();
 
     // The next back is an ordinary one again.
     pressBack();
@@ -259,89 +281,118 @@ describe('page events', () => {
     await showSiteAboveSplash();
     const reportToGoneScreen = nativeWebView()!.props.onLoadingProgress;
     pressBack();
-    expect(nativeWebView()).toBeNull();
+    expect(nativeWebView()).not.toBeOnTheScreen();
     const warnings = jest.spyOn(console, 'warn');
     const errors = jest.spyOn(console, 'error');
     // The native view may still report once it is gone: nothing shows, nothing warns.
     act(() => reportToGoneScreen(pageEvent({ progress: 0.5 })));
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(splash()).not.toBeNull();
+    expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
+    expect(splash()).toBeOnTheScreen();
     expect(warnings).not.toHaveBeenCalled();
     expect(errors).not.toHaveBeenCalled();
   });
 });
 
-test('a report just short of the end keeps the bar at 99 until the web view says it is done', async () => {
-  await showSite();
-  fireEvent(nativeWebView()!, 'onLoadingProgress', pageEvent({ progress: 0.995 }));
-  expect(progressBar()).toHaveAccessibilityValue({ now: 99 });
-  fireEvent(nativeWebView()!, 'onLoadingProgress', pageEvent({ progress: 1 }));
-  expect(progressBar()).toBeNull();
+describeOn('android', "Android's WebView", () => {
+  test.each(['thirdPartyCookiesEnabled', 'geolocationEnabled'])(
+    "%s reaches Android's WebView off, its own default, where the library would turn it on",
+    async (setting) => {
+      await showSite();
+      expect(nativeWebView()).toHaveProp(setting, false);
+    },
+  );
+
+  describe('a web engine that dies', () => {
+    const renderProcessGone = () =>
+      fireEvent(nativeWebView()!, 'onRenderProcessGone', { nativeEvent: { didCrash: true } });
+
+    test('is replaced by a new web view on the page the user was on, the bar shown again', async () => {
+      await showSite();
+      const page = `${site().url}articles/7`;
+      reportProgress(100, true);
+      fireEvent(nativeWebView()!, 'onLoadingProgress', pageEvent({ url: page, progress: 1 }, true));
+      fireEvent(nativeWebView()!, 'onMessage', pageEvent({ data: fullScreenOn }));
+
+      renderProcessGone();
+
+      expect(mounts.count).toBe(2);
+      expect(nativeWebView()).toHaveProp('newSource', { uri: page });
+      expect(progressBar()).toHaveAccessibilityValue({ now: 0 });
+      // Full screen and the old history went with the dead engine: back leaves the app.
+      pressBack();
+      expect(sentCommands).toEqual([]);
+      expect(appWasLeft()).toBe(true);
+    });
+
+    test('that keeps dying is brought back three times a minute, then the user reloads it', async () => {
+      await showSite();
+      for (let death = 1; death <= 3; death += 1) {
+        renderProcessGone();
+        expect(mounts.count).toBe(1 + death);
+      }
+      renderProcessGone();
+      expect(nativeWebView()).not.toBeOnTheScreen();
+      expect(screen.getByText('This page stopped working.')).toBeOnTheScreen();
+      expect(progressBar()).not.toBeOnTheScreen();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+      expect(nativeWebView()).toHaveProp('newSource', { uri: site().url });
+      expect(progressBar()).toHaveAccessibilityValue({ now: 0 });
+      renderProcessGone();
+      expect(nativeWebView()).toBeOnTheScreen();
+    });
+
+    test('is brought back again by itself once a minute has passed', async () => {
+      await showSite();
+      for (let death = 1; death <= 3; death += 1) {
+        renderProcessGone();
+      }
+      await advance(60_000);
+      renderProcessGone();
+      expect(nativeWebView()).toBeOnTheScreen();
+      expect(screen.queryByText('This page stopped working.')).not.toBeOnTheScreen();
+    });
+  });
 });
 
-test.each(['thirdPartyCookiesEnabled', 'geolocationEnabled'])(
-  "%s reaches Android's WebView off, its own default, where the library would turn it on",
-  async (setting) => {
-    await showSite();
-    expect(nativeWebView()).toHaveProp(setting, false);
-  },
-);
+describeOn('ios', "iOS's edge swipe and WebKit", () => {
+  test("the edge swipe steps back through the site first, and closes the screen only when there's no page left", async () => {
+    await showSiteAboveSplash();
+    // The splash screen lies beneath, where the swipe would uncover it.
+    expect(nativeScreens()).toHaveLength(2);
+    // The web view's own swipe goes back through its history.
+    expect(nativeWebView()).toHaveProp('allowsBackForwardNavigationGestures', true);
+    expect(topScreen().props.gestureEnabled).not.toBe(false);
 
-test("the site's login stays between launches: the web view keeps its cache and cookies, never incognito", async () => {
-  await showSite();
-  // Incognito would remove every cookie of the app's WebViews as the view mounts.
-  expect(nativeWebView()?.props.incognito).toBeFalsy();
-  expect(nativeWebView()).toHaveProp('cacheEnabled', true);
-});
-
-describe('a web engine that dies', () => {
-  const renderProcessGone = () =>
-    fireEvent(nativeWebView()!, 'onRenderProcessGone', { nativeEvent: { didCrash: true } });
-
-  test('is replaced by a new web view on the page the user was on, the bar shown again', async () => {
-    await showSite();
-    const page = `${site().url}articles/7`;
     reportProgress(100, true);
-    fireEvent(nativeWebView()!, 'onLoadingProgress', pageEvent({ url: page, progress: 1 }, true));
-    fireEvent(nativeWebView()!, 'onMessage', pageEvent({ data: fullScreenOn }));
+    expect(topScreen().props.gestureEnabled).toBe(false);
 
-    renderProcessGone();
-
-    expect(mounts.count).toBe(2);
-    expect(nativeWebView()).toHaveProp('newSource', { uri: page });
-    expect(progressBar()).toHaveAccessibilityValue({ now: 0 });
-    // Full screen and the old history went with the dead engine: back leaves the app.
-    pressBack();
-    expect(sentCommands).toEqual([]);
-    expect(appWasLeft()).toBe(true);
+    fireEvent(nativeWebView()!, 'onLoadingFinish', pageEvent({ loading: false }, false));
+    expect(topScreen().props.gestureEnabled).toBe(true);
   });
 
-  test('that keeps dying is brought back three times a minute, then the user reloads it', async () => {
-    await showSite();
-    for (let death = 1; death <= 3; death += 1) {
-      renderProcessGone();
-      expect(mounts.count).toBe(1 + death);
-    }
-    renderProcessGone();
-    expect(nativeWebView()).toBeNull();
-    expect(screen.getByText('This page stopped working.')).toBeTruthy();
-    expect(progressBar()).toBeNull();
-
-    fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
-    expect(nativeWebView()).toHaveProp('newSource', { uri: site().url });
-    expect(progressBar()).toHaveAccessibilityValue({ now: 0 });
-    renderProcessGone();
-    expect(nativeWebView()).not.toBeNull();
+  test('a sideways swipe away from the edge closes no screen, also on iOS 26', async () => {
+    await showSiteAboveSplash();
+    // react-native-screens reads an unset value as on from iOS 26; every screen says off.
+    expect(nativeScreens().map((native) => native.props.fullScreenSwipeEnabled)).toEqual([
+      'false',
+      'false',
+    ]);
+    // The edge swipe still closes the site screen while the site has no page to go back to.
+    expect(topScreen().props.gestureEnabled).not.toBe(false);
   });
 
-  test('is brought back again by itself once a minute has passed', async () => {
+  test('a page whose content process WebKit ended loads again in the same view, bar first', async () => {
     await showSite();
-    for (let death = 1; death <= 3; death += 1) {
-      renderProcessGone();
-    }
-    await advance(60_000);
-    renderProcessGone();
-    expect(nativeWebView()).not.toBeNull();
-    expect(screen.queryByText('This page stopped working.')).toBeNull();
+    reportProgress(100, true);
+
+    fireEvent(nativeWebView()!, 'onContentProcessDidTerminate', pageEvent({}));
+
+    expect(sentCommands.map(({ name }) => name)).toEqual(['reload']);
+    expect(mounts.count).toBe(1);
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 0 });
+    // A reload that then fails leaves the web view's own page, with no spinner of the library's.
+    reportLoadError(-1009, 'offline');
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
   });
 });

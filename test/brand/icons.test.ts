@@ -24,32 +24,92 @@ async function splash(): Promise<Buffer> {
     .toBuffer();
 }
 
+type Rgba = { r: number; g: number; b: number; alpha: number };
+
+async function pixels(png: Buffer) {
+  const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  const at = (x: number, y: number): Rgba => {
+    const i = (y * info.width + x) * 4;
+    return { r: data[i], g: data[i + 1], b: data[i + 2], alpha: data[i + 3] };
+  };
+  return { at, width: info.width, height: info.height };
+}
+
 // The colour and opacity at a share of the way across and down an icon.
 async function pixelAt(png: Buffer, x: number, y: number) {
-  const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
-  const at = (Math.round(y * info.height) * info.width + Math.round(x * info.width)) * 4;
-  return { r: data[at], g: data[at + 1], b: data[at + 2], alpha: data[at + 3] };
+  const icon = await pixels(png);
+  return icon.at(Math.round(x * icon.width), Math.round(y * icon.height));
 }
+
+// Where the mark is drawn in an icon, as shares of its side: the box of the pixels that are mark.
+async function markBox(png: Buffer, isMark: (pixel: Rgba) => boolean) {
+  const icon = await pixels(png);
+  let [left, top, right, bottom] = [icon.width, icon.height, 0, 0];
+  for (let y = 0; y < icon.height; y += 1) {
+    for (let x = 0; x < icon.width; x += 1) {
+      if (isMark(icon.at(x, y))) {
+        [left, top] = [Math.min(left, x), Math.min(top, y)];
+        [right, bottom] = [Math.max(right, x + 1), Math.max(bottom, y + 1)];
+      }
+    }
+  }
+  const box = {
+    left: left / icon.width,
+    top: top / icon.height,
+    width: (right - left) / icon.width,
+    height: (bottom - top) / icon.height,
+  };
+  // A point given as shares of the splash's mark, where it lands in the icon.
+  const inMark = (x: number, y: number): [number, number] => [
+    box.left + x * box.width,
+    box.top + y * box.height,
+  ];
+  return { ...box, inMark };
+}
+
+const isPage = ({ r, g, b }: Rgba) => r === page.r && g === page.g && b === page.b;
 
 test('a light shape inside the mark stays as it is in both icons, and the page around it goes', async () => {
   const { icon, adaptiveIcon } = await makeIcons(await splash(), '#f2f2f2');
-  // Where a point of the mark lands: its side is 0.58 of the icon's, and its corners reach 0.27
-  // of the foreground's side from the centre.
-  const inIcon = (share: number) => 0.5 + (share - 0.5) * 0.58;
-  const inForeground = (share: number) => 0.5 + (share - 0.5) * 0.27 * Math.SQRT2;
+  const inIcon = await markBox(icon, (pixel) => !isPage(pixel));
+  const inForeground = await markBox(adaptiveIcon, ({ alpha }) => alpha > 0);
+  // The square mark, drawn square in the middle of each.
+  for (const box of [inIcon, inForeground]) {
+    expect(box.width).toBeCloseTo(box.height, 2);
+    expect(box.left + box.width / 2).toBeCloseTo(0.5, 2);
+    expect(box.top + box.height / 2).toBeCloseTo(0.5, 2);
+  }
   // The middle of the white square, and a point on the white line.
   for (const [x, y] of [
     [0.22, 0.27],
     [0.5, 0.7],
   ]) {
-    expect(await pixelAt(icon, inIcon(x), inIcon(y))).toEqual({ ...white, alpha: 255 });
-    expect(await pixelAt(adaptiveIcon, inForeground(x), inForeground(y))).toEqual({
+    expect(await pixelAt(icon, ...inIcon.inMark(x, y))).toEqual({ ...white, alpha: 255 });
+    expect(await pixelAt(adaptiveIcon, ...inForeground.inMark(x, y))).toEqual({
       ...white,
       alpha: 255,
     });
   }
   expect((await pixelAt(adaptiveIcon, 0.05, 0.05)).alpha).toBe(0);
   expect(await pixelAt(icon, 0.05, 0.05)).toEqual({ ...page, alpha: 255 });
+});
+
+test("the adaptive icon's mark is whole inside the circle every launcher's mask keeps", async () => {
+  const { adaptiveIcon } = await makeIcons(await splash(), '#f2f2f2');
+  const foreground = await pixels(adaptiveIcon);
+  // The 66 dp circle in the middle of the 108 dp canvas.
+  const radius = (foreground.width * 33) / 108;
+  let outside = 0;
+  for (let y = 0; y < foreground.height; y += 1) {
+    for (let x = 0; x < foreground.width; x += 1) {
+      const fromCentre = Math.hypot(
+        x + 0.5 - foreground.width / 2,
+        y + 0.5 - foreground.height / 2,
+      );
+      if (fromCentre > radius && foreground.at(x, y).alpha > 0) outside += 1;
+    }
+  }
+  expect(outside).toBe(0);
 });
 
 test('a splash of nothing but its page colour gives no icons', async () => {

@@ -249,21 +249,22 @@ test("backups carry none of the app's data, so the web view's login cookies stay
   expect(read('AndroidManifest.xml')).toMatch(/<application[^>]*android:allowBackup="false"/);
 });
 
-// Android's backup walks each of these places on its own.
-const backupDomains = [
-  'root',
-  'file',
-  'database',
-  'sharedpref',
-  'external',
-  'device_root',
-  'device_file',
-  'device_database',
-  'device_sharedpref',
+// The app's files on a phone, each in the place Android's backup names it by (a rule's domain):
+// the app's data folder holds the web view's cookies and storage, the site's login; the others,
+// whatever a library keeps there. Backup walks each place on its own: none covers another.
+const appFiles = [
+  { domain: 'root', file: 'app_webview/Default/Cookies' },
+  { domain: 'root', file: 'app_webview/Default/Local Storage/leveldb/000003.log' },
+  ...['file', 'database', 'sharedpref', 'external'].map((domain) => ({ domain, file: 'kept' })),
+  // The same places in storage that can be read before the phone is first unlocked.
+  ...['device_root', 'device_file', 'device_database', 'device_sharedpref'].map((domain) => ({
+    domain,
+    file: 'kept',
+  })),
 ];
 
 test.each(['cloud-backup', 'device-transfer'])(
-  'on Android 12 and later, a %s takes nothing of the app: every place is excluded whole',
+  'on Android 12 and later, a %s takes nothing of the app: every file of it is excluded',
   (section) => {
     expect(read('AndroidManifest.xml')).toMatch(
       /<application[^>]*android:dataExtractionRules="@xml\/data_extraction_rules"/,
@@ -272,42 +273,48 @@ test.each(['cloud-backup', 'device-transfer'])(
     expect(rules).toMatch(/^<\?xml[^>]*\?>\s*<data-extraction-rules>/);
     const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '';
     const entries = body.match(/<[a-z-]+\b[^>]*>/g) ?? [];
+    // Only exclusions: an include would make the section take that and nothing else.
     expect(entries.filter((entry) => !entry.startsWith('<exclude '))).toEqual([]);
     const excluded = entries.map((entry) => ({
       domain: /domain="([^"]*)"/.exec(entry)?.[1],
-      path: /path="([^"]*)"/.exec(entry)?.[1],
+      path: /path="([^"]*)"/.exec(entry)?.[1] ?? '',
     }));
-    expect(excluded).toEqual(
-      expect.arrayContaining(backupDomains.map((domain) => ({ domain, path: '.' }))),
-    );
+    // As Android reads an exclusion: its path within the place, "." for the whole place.
+    const isExcluded = ({ domain, file }: { domain: string; file: string }) =>
+      excluded.some(
+        (rule) =>
+          rule.domain === domain &&
+          (rule.path === '.' || file === rule.path || file.startsWith(`${rule.path}/`)),
+      );
+    expect(appFiles.filter((file) => !isExcluded(file))).toEqual([]);
   },
 );
 
+// Every configuration change Android names in a manifest, with what a person does that makes it.
 test.each([
-  // Already in the template: rotation, window size, keyboard, dark mode, asset paths.
-  'orientation',
-  'screenSize',
-  'smallestScreenSize',
-  'screenLayout',
-  'keyboard',
-  'keyboardHidden',
-  'uiMode',
-  'assetsPaths',
-  // Font size, display size, bold text, language, its direction and grammatical gender, the SIM's
-  // country and network.
-  'fontScale',
-  'density',
-  'fontWeightAdjustment',
-  'locale',
-  'layoutDirection',
-  'mcc',
-  'mnc',
-  'grammaticalGender',
-  // An attached keyboard with arrow keys, a dock, a display of another colour mode.
-  'navigation',
-  'touchscreen',
-  'colorMode',
-])('the running activity takes a change of %s itself, and keeps its page', (change) => {
+  { change: 'orientation', when: 'turns the phone' },
+  { change: 'screenSize', when: 'turns the phone or resizes the window' },
+  { change: 'smallestScreenSize', when: 'unfolds the phone or moves the app to another display' },
+  { change: 'screenLayout', when: 'resizes the window to another size class' },
+  { change: 'keyboard', when: 'attaches a keyboard' },
+  { change: 'keyboardHidden', when: 'slides a keyboard out or back' },
+  { change: 'uiMode', when: 'turns on dark mode or docks the phone in a car' },
+  {
+    change: 'assetsPaths',
+    when: "updates the phone's WebView, which adds its resources to the app",
+  },
+  { change: 'fontScale', when: 'changes the font size' },
+  { change: 'density', when: 'changes the display size' },
+  { change: 'fontWeightAdjustment', when: 'turns on bold text' },
+  { change: 'locale', when: 'changes the language' },
+  { change: 'layoutDirection', when: 'changes to a language written the other way' },
+  { change: 'mcc', when: "puts in a SIM of another country's network" },
+  { change: 'mnc', when: 'puts in a SIM of another network' },
+  { change: 'grammaticalGender', when: 'sets how they want to be addressed' },
+  { change: 'navigation', when: 'attaches a keyboard with arrow keys' },
+  { change: 'touchscreen', when: 'moves the app to a display without touch' },
+  { change: 'colorMode', when: 'moves the app to a display of another colour range' },
+])('the running activity keeps its page when a person $when ($change)', ({ change }) => {
   const activity = /<activity[^>]*android:name="\.MainActivity"[^>]*>/.exec(
     read('AndroidManifest.xml'),
   )?.[0];
