@@ -1,9 +1,9 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { readBrand } from './scripts/brand/checkBrand';
-import { foregroundFor } from './config/foreground';
-import { nativeTexts } from './scripts/brand/texts';
-import { linksOf } from './config/links';
+import { readBrand } from './brand/read';
+import { foregroundFor } from './brand/foreground';
+import { nativeTexts } from './brand/texts';
+import { linksOf } from './brand/links';
 
 // The development build's own `exp+slug` scheme, as its config plugin derives it.
 type SchemeOf = (config: { slug: string }) => string;
@@ -49,7 +49,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
             data: links.hosts.map((host) => ({
               scheme: 'https',
               host,
-              pathPrefix: links.pathPrefix,
+              pathPrefix: links.androidPathPrefix,
             })),
           },
           // Android verifies a filter only when it holds nothing but https data. Named here, the

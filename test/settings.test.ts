@@ -13,8 +13,8 @@ import {
   siteUrl,
   texts,
 } from '../config/settings';
-import { readBrand } from '../scripts/brand/checkBrand';
-import { linksOf } from '../config/links';
+import { readBrand } from '../brand/read';
+import { linksOf } from '../brand/links';
 
 const root = path.resolve(__dirname, '..');
 const config = () =>

@@ -9,8 +9,8 @@ const { mkdirSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 const { parseArgs } = require('node:util');
 
-const { BrandError, brandFile, readBrand } = require('../brand/checkBrand');
-const { linksOf } = require('../../config/links');
+const { BrandError, brandFile, readBrand } = require('../../brand/read');
+const { linksOf } = require('../../brand/links');
 const { associationFiles, checkSite, fileHosts } = require('./siteAssociation');
 
 const root = path.resolve(__dirname, '../..');

@@ -14,8 +14,8 @@ const hostDeadlineMs = 10_000;
 const handleAllUrls = 'delegate_permission/common.handle_all_urls';
 
 /**
- * @typedef {import('../brand/checkBrand').Brand} Brand
- * @typedef {import('../../config/links').Links} Links
+ * @typedef {import('../../brand/read').Brand} Brand
+ * @typedef {import('../../brand/links').Links} Links
  * @typedef {{ name: 'android' | 'ios', file: string, body: unknown }} AssociationFile
  */
 

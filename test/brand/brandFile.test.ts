@@ -4,8 +4,8 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import sharp from 'sharp';
 
-import { checkBrand } from '../../scripts/brand/checkBrand';
-import { contrast, foregroundFor } from '../../config/foreground';
+import { checkBrand } from '../../brand/read';
+import { contrast, foregroundFor } from '../../brand/foreground';
 import { copyProject } from '../nativeProject/projectCopy';
 import { arabic, german } from '../translations';
 import { tree } from './projectFixture';

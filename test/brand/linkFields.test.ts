@@ -1,8 +1,8 @@
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { checkBrand } from '../../scripts/brand/checkBrand';
-import { linkPathPrefix, linksOf } from '../../config/links';
+import { checkBrand } from '../../brand/read';
+import { linkPathPrefix, linksOf } from '../../brand/links';
 import { rebrand } from '../../scripts/brand/rebrand';
 import { brandProject, drawSplash, siteBrand } from './projectFixture';
 

@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, readlinkSync, writeFileSync } from 'node:fs'
 import path from 'node:path';
 import sharp from 'sharp';
 
-import { linkFields } from '../../config/links';
+import { linkFields } from '../../brand/links';
 import { copyProject, root } from '../nativeProject/projectCopy';
 
 /**

@@ -3,10 +3,10 @@ import { existsSync, readdirSync, readFileSync, realpathSync, rmSync } from 'nod
 import path from 'node:path';
 import sharp from 'sharp';
 
-import type { Brand } from '../../scripts/brand/checkBrand';
-import { foregroundFor } from '../../config/foreground';
-import { brandLanguages } from '../../config/languages';
-import { linksOf } from '../../config/links';
+import type { Brand } from '../../brand/read';
+import { foregroundFor } from '../../brand/foreground';
+import { brandLanguages } from '../../brand/languages';
+import { linksOf } from '../../brand/links';
 import { fitImage } from '../../screens/fitImage';
 import { copyProject, root } from './projectCopy';
 
