@@ -17,6 +17,7 @@ const {
   appleTeamIdProblem,
   linkHostsProblem,
 } = require('./linkFields');
+const { quoted } = require('../scripts/shared/quoted');
 
 /** A brand value that cannot be built; `field` names it, the message says what is wrong. */
 class BrandError extends Error {
@@ -59,9 +60,6 @@ class BrandError extends Error {
  * @property {Option<F>} [option]
  * @property {string} [default] what the command writes where neither a flag nor the brand file gives it
  */
-
-/** @param {unknown} value */
-const quoted = (value) => JSON.stringify(value);
 
 /**
  * A field every brand has, a string.

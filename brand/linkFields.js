@@ -6,6 +6,7 @@
 const { domainToASCII } = require('node:url');
 
 const { androidPathPrefix, linkFields, linksOf } = require('./links');
+const { quoted } = require('../scripts/shared/quoted');
 
 // A DNS name of two or more labels, in lower case; the last label is not all digits, so that an
 // IPv4 address is not taken for one.
@@ -13,9 +14,6 @@ const dnsName =
   /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?\.)+(?=[a-z0-9-]*[a-z])[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?$/;
 const fingerprint = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
 const teamId = /^[A-Z0-9]{10}$/;
-
-/** @param {unknown} value */
-const quoted = (value) => JSON.stringify(value);
 
 /**
  * Whether a host is a DNS name, or `*.` and one: the one wildcard form iOS and Android both read

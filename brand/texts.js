@@ -5,15 +5,13 @@
  */
 
 const { brandLanguages, builtInLanguage, chooseLanguage, english } = require('./languages');
+const { quoted } = require('../scripts/shared/quoted');
 
 /** @typedef {import('./languages').Texts} Texts */
 
 // Every language's texts hold each of the built-in English ones, and may hold a name of their own.
 const requiredKeys = Object.keys(english);
 const keys = [...requiredKeys, 'name'];
-
-/** @param {unknown} value */
-const quoted = (value) => JSON.stringify(value);
 
 // The languages CLDR names, as Node's ICU knows them; `fallback: 'none'` gives undefined for a
 // code it has no name for, where the default would echo the code back.

@@ -6,8 +6,8 @@ const path = require('node:path');
 const { parseArgs } = require('node:util');
 
 const { fields } = require('../../brand/fields');
-const { CommandError, rebrand } = require('./rebrand');
-const { SiteError } = require('./siteManifest');
+const { rebrand } = require('./rebrand');
+const { runCommand } = require('../shared/command');
 
 const root = path.resolve(__dirname, '../..');
 
@@ -56,16 +56,4 @@ async function main() {
   console.log(report.join('\n'));
 }
 
-main().catch((/** @type {Error & { code?: string }} */ error) => {
-  // One line for what the owner got wrong; a stack only for a fault of the command's own.
-  const known =
-    error instanceof CommandError ||
-    error instanceof SiteError ||
-    error.code?.startsWith('ERR_PARSE_ARGS');
-  console.error(
-    known
-      ? `npm run brand: ${error.message}${error instanceof SiteError ? '; nothing changed' : ''}`
-      : error,
-  );
-  process.exitCode = 1;
-});
+runCommand('npm run brand', main);

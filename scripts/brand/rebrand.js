@@ -4,15 +4,7 @@
  * memory, before anything is written; a wrong input changes nothing.
  */
 const { Buffer } = require('node:buffer');
-const {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  renameSync,
-  rmSync,
-  writeFileSync,
-} = require('node:fs');
+const { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const Color = require('color');
@@ -29,7 +21,9 @@ const {
 const { brandFile, checkBrand } = require('../../brand/read');
 const { channels } = require('../../brand/foreground');
 const { hex, makeIcons, rgbPixels } = require('./icons');
-const { readSiteManifest } = require('./siteManifest');
+const { SiteError, readSiteManifest } = require('./siteManifest');
+const { CommandError } = require('../shared/command');
+const { writeAll } = require('../shared/writeAll');
 const { siteDefaultLanguage } = require('./siteLanguage');
 
 /**
@@ -42,9 +36,6 @@ const { siteDefaultLanguage } = require('./siteLanguage');
  * @property {string} [slug]
  * @property {boolean} [fromSite]
  */
-
-/** An input the command refuses; the message names the flag and what is wrong. */
-class CommandError extends Error {}
 
 // The flag that gives each brand field.
 /** @type {Record<string, string>} */
@@ -163,52 +154,6 @@ function currentBrand(projectRoot) {
 }
 
 /**
- * Writes every file or none: each is written beside its target first, and only when all are
- * there do they replace the targets; a failure on the way puts back what was there.
- * @param {string} projectRoot
- * @param {{ file: string, bytes: Buffer }[]} writes
- * @param {string[]} removals files to remove once all are written
- */
-function writeAll(projectRoot, writes, removals) {
-  const targets = writes.map(({ file }) => path.join(projectRoot, file));
-  /** @type {string[]} */
-  const madeFolders = [];
-  /** @type {string[]} */
-  const written = [];
-  /** @type {string[]} */
-  const replaced = [];
-  /** @type {string[]} */
-  const placed = [];
-  try {
-    writes.forEach(({ bytes }, i) => {
-      const made = mkdirSync(path.dirname(targets[i]), { recursive: true });
-      if (made !== undefined) madeFolders.push(made);
-      writeFileSync(`${targets[i]}.new`, bytes);
-      written.push(targets[i]);
-    });
-    for (const target of [...targets, ...removals]) {
-      if (existsSync(target)) {
-        renameSync(target, `${target}.old`);
-        replaced.push(target);
-      }
-    }
-    for (const target of targets) {
-      renameSync(`${target}.new`, target);
-      placed.push(target);
-    }
-  } catch (error) {
-    for (const target of placed) rmSync(target, { force: true });
-    for (const target of written.filter((file) => !placed.includes(file))) {
-      rmSync(`${target}.new`, { force: true });
-    }
-    for (const target of replaced) renameSync(`${target}.old`, target);
-    for (const folder of madeFolders) rmSync(folder, { recursive: true, force: true });
-    fail(`cannot write the brand: ${/** @type {Error} */ (error).message}; nothing changed`);
-  }
-  for (const target of replaced) rmSync(`${target}.old`, { force: true });
-}
-
-/**
  * Rebrands the project at `projectRoot`; gives the lines that say what it did and where each
  * value came from.
  * @param {string} projectRoot
@@ -250,7 +195,13 @@ async function rebrand(projectRoot, request, cwd) {
     if (splashFile === undefined) fail('--splash is missing: a portrait JPEG or PNG');
   }
 
-  const site = request.fromSite ? await readSiteManifest(siteUrl) : undefined;
+  const site = request.fromSite
+    ? await readSiteManifest(siteUrl).catch((error) =>
+        error instanceof SiteError
+          ? fail(`${error.message}; nothing changed`)
+          : Promise.reject(error),
+      )
+    : undefined;
   /** @param {string} what */
   const fromManifest = (what) => `the ${what} of the manifest ${site?.manifestUrl}`;
 
@@ -363,16 +314,19 @@ async function rebrand(projectRoot, request, cwd) {
     old !== undefined &&
     old !== path.resolve(projectRoot, brand.splash) &&
     path.dirname(old) === path.join(projectRoot, 'assets');
-  writeAll(
-    projectRoot,
-    [
-      { file: brandFile, bytes: Buffer.from(`${JSON.stringify(brand, null, 2)}\n`) },
-      { file: brand.splash, bytes: splash },
-      { file: './assets/icon.png', bytes: icons.icon },
-      { file: './assets/adaptive-icon.png', bytes: icons.adaptiveIcon },
-    ],
-    oldGoes && old !== undefined ? [old] : [],
-  );
+  try {
+    writeAll(
+      [
+        { file: brandFile, bytes: Buffer.from(`${JSON.stringify(brand, null, 2)}\n`) },
+        { file: brand.splash, bytes: splash },
+        { file: './assets/icon.png', bytes: icons.icon },
+        { file: './assets/adaptive-icon.png', bytes: icons.adaptiveIcon },
+      ].map(({ file, bytes }) => ({ file: path.join(projectRoot, file), bytes })),
+      oldGoes && old !== undefined ? [old] : [],
+    );
+  } catch (error) {
+    fail(`cannot write the brand: ${/** @type {Error} */ (error).message}; nothing changed`);
+  }
   report.push(
     `wrote ${brandFile}: ${Object.entries(brand)
       .map(([key, value]) => `${key} ${JSON.stringify(value)}`)
@@ -420,4 +374,4 @@ async function drawSplash(icon, colour, report) {
     .toBuffer();
 }
 
-module.exports = { CommandError, rebrand };
+module.exports = { rebrand };

@@ -3,8 +3,9 @@
  * `--from-site`: what a site's own web app manifest says about its name, its background colour
  * and its icon. Every failure is one SiteError with one line for the owner.
  */
-const { Buffer } = require('node:buffer');
 const { parse } = require('parse5');
+
+const { FetchError, deadlineIn, httpsGet } = require('../shared/httpsGet');
 
 /** The whole reading (front page, manifest and icon) must end within this, in ms. */
 const deadlineMs = 10_000;
@@ -31,31 +32,6 @@ class SiteError extends Error {}
  * @property {Buffer} bytes
  * @property {boolean} scalable an SVG, or `sizes` says "any": it can be drawn at any size
  */
-
-/**
- * Reads a response's body, at most `limit` bytes of it.
- * @param {Response} response
- * @param {number} limit
- * @param {string} what
- */
-async function readCapped(response, limit, what) {
-  if (!response.ok) {
-    throw new SiteError(`${what} ${response.url} answers ${response.status}`);
-  }
-  /** @type {Buffer[]} */
-  const chunks = [];
-  let length = 0;
-  const reader = response.body?.getReader();
-  for (let read = await reader?.read(); read && !read.done; read = await reader?.read()) {
-    length += read.value.length;
-    if (length > limit) {
-      await reader?.cancel();
-      throw new SiteError(`${what} ${response.url} is larger than ${limit / 1024} KB`);
-    }
-    chunks.push(Buffer.from(read.value));
-  }
-  return Buffer.concat(chunks);
-}
 
 /**
  * The page's first `<link rel="manifest">`, resolved as HTML resolves it: against the document's
@@ -162,41 +138,35 @@ function bestIcon(icons, manifestUrl) {
  * @returns {Promise<SiteDefaults>}
  */
 async function readSiteManifest(siteUrl) {
-  const signal = AbortSignal.timeout(deadlineMs);
-  /** @param {string} url */
-  const get = async (url) => {
+  const deadline = deadlineIn(deadlineMs);
+  /**
+   * One of the site's files, redirects followed; what it is names it in a failure.
+   * @param {string} url
+   * @param {number} maxBytes
+   * @param {string} what
+   */
+  const get = async (url, maxBytes, what) => {
     try {
-      return await fetch(url, { signal, redirect: 'follow' });
+      const answer = await httpsGet(url, { maxBytes, deadline, redirects: 'follow' });
+      if (answer.status < 200 || answer.status > 299) {
+        throw new SiteError(`${what} ${answer.url} answers ${answer.status}`);
+      }
+      return answer;
     } catch (error) {
-      throw new SiteError(
-        signal.aborted
-          ? `${url} did not answer within ${deadlineMs / 1000} s`
-          : `${url} cannot be fetched: ${/** @type {Error} */ (error).cause ?? error}`,
-      );
+      if (error instanceof FetchError) throw new SiteError(`${what} ${url} ${error.message}`);
+      throw error;
     }
   };
-  /** @type {<T>(work: Promise<T>) => Promise<T>} */
-  const inTime = (work) =>
-    work.catch((error) => {
-      if (signal.aborted && !(error instanceof SiteError)) {
-        throw new SiteError(`${siteUrl} did not answer within ${deadlineMs / 1000} s`);
-      }
-      throw error;
-    });
 
-  const page = await get(siteUrl);
-  const frontPage = parse(
-    (await inTime(readCapped(page, limits.page, 'the front page'))).toString('utf8'),
-  );
+  const page = await get(siteUrl, limits.page, 'the front page');
+  const frontPage = parse(page.body.toString('utf8'));
   const manifestUrl = manifestLink(frontPage, page.url);
   if (manifestUrl === undefined) {
     throw new SiteError(`the front page ${page.url} has no <link rel="manifest">`);
   }
-  const manifestResponse = await get(manifestUrl);
+  const manifestAnswer = await get(manifestUrl, limits.manifest, 'the manifest');
   // UTF-8 decoding, as the manifest's own processing does it, drops a byte-order mark.
-  const text = new TextDecoder().decode(
-    await inTime(readCapped(manifestResponse, limits.manifest, 'the manifest')),
-  );
+  const text = new TextDecoder().decode(manifestAnswer.body);
   let manifest;
   try {
     manifest = JSON.parse(text);
@@ -209,13 +179,10 @@ async function readSiteManifest(siteUrl) {
   /** @param {unknown} value */
   const nonEmpty = (value) =>
     typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
-  const chosen = bestIcon(manifest.icons, manifestResponse.url);
+  const chosen = bestIcon(manifest.icons, manifestAnswer.url);
   let icon;
   if (chosen !== undefined) {
-    icon = {
-      ...chosen,
-      bytes: await inTime(readCapped(await get(chosen.url), limits.icon, 'the icon')),
-    };
+    icon = { ...chosen, bytes: (await get(chosen.url, limits.icon, 'the icon')).body };
   }
   const frontLanguage = pageLanguage(frontPage);
   const manifestLanguage = nonEmpty(manifest.lang);

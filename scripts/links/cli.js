@@ -5,21 +5,20 @@
  * npm run links -- --check [--connect-to HOST=ADDRESS:PORT ...]
  *   fetches them from every link host and says, per host and file, whether each is right
  */
-const { mkdirSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 const { parseArgs } = require('node:util');
 
 const { BrandError, brandFile, readBrand } = require('../../brand/read');
 const { linksOf } = require('../../brand/links');
 const { associationFiles, checkSite, fileHosts } = require('./siteAssociation');
+const { CommandError, exitStatus, runCommand } = require('../shared/command');
+const { quoted } = require('../shared/quoted');
+const { writeAll } = require('../shared/writeAll');
 
 const root = path.resolve(__dirname, '../..');
 
 const usage = `usage: npm run links -- --out DIR
        npm run links -- --check [--connect-to HOST=ADDRESS:PORT ...]`;
-
-/** An input the command refuses. */
-class CommandError extends Error {}
 
 /**
  * Where each --connect-to sends a host: for a server not yet in the DNS; its certificate is still
@@ -33,7 +32,7 @@ function connections(values, hosts) {
     const match = /^([^=]+)=([a-z0-9.-]+):(\d{1,5})$/i.exec(value);
     if (match === null || !hosts.includes(match[1])) {
       throw new CommandError(
-        `--connect-to ${JSON.stringify(value)} must be HOST=ADDRESS:PORT, HOST one of ${hosts.join(', ')}`,
+        `--connect-to ${quoted(value)} must be HOST=ADDRESS:PORT, HOST one of ${hosts.join(', ')}`,
       );
     }
     map.set(match[1], { address: match[2], port: Number(match[3]) });
@@ -68,8 +67,7 @@ async function main() {
   if (values.check) {
     const result = await checkSite(brand, links, connections(values['connect-to'] ?? [], hosts));
     console.log(result.lines.join('\n'));
-    if (!result.ok) process.exitCode = 1;
-    return;
+    return result.ok ? exitStatus.done : exitStatus.refused;
   }
   if (values['connect-to'] !== undefined) throw new CommandError('--connect-to goes with --check');
   // npm runs a script in the project's folder; INIT_CWD is where the owner typed the command.
@@ -80,24 +78,23 @@ async function main() {
   if (!path.relative(root, out).startsWith('..')) {
     throw new CommandError(`--out ${values.out} is inside the project: give a folder outside it`);
   }
-  for (const { file, body } of associationFiles(brand, links)) {
-    try {
-      mkdirSync(out, { recursive: true });
-      writeFileSync(path.join(out, file), `${JSON.stringify(body, null, 2)}\n`);
-    } catch (error) {
-      throw new CommandError(`--out ${values.out}: ${/** @type {Error} */ (error).message}`);
-    }
+  const files = associationFiles(brand, links);
+  try {
+    writeAll(
+      files.map(({ file, body }) => ({
+        file: path.join(out, file),
+        bytes: `${JSON.stringify(body, null, 2)}\n`,
+      })),
+    );
+  } catch (error) {
+    throw new CommandError(`--out ${values.out}: ${/** @type {Error} */ (error).message}`);
+  }
+  for (const { file } of files) {
     console.log(
       `wrote ${path.join(out, file)}: publish it as ${hosts.map((host) => `https://${host}/.well-known/${file}`).join(', ')}, served as application/json with no redirect`,
     );
   }
+  return exitStatus.done;
 }
 
-main().catch((/** @type {Error & { code?: string }} */ error) => {
-  const known =
-    error instanceof CommandError ||
-    error instanceof BrandError ||
-    error.code?.startsWith('ERR_PARSE_ARGS');
-  console.error(known ? `npm run links: ${error.message}` : error);
-  process.exitCode = 1;
-});
+runCommand('npm run links', main, [BrandError]);

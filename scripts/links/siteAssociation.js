@@ -4,7 +4,7 @@
  * a site serves. Android reads /.well-known/assetlinks.json, iOS (through Apple's CDN)
  * /.well-known/apple-app-site-association, each at the host a link names.
  */
-const { FetchError, httpsGet } = require('./httpsGet');
+const { FetchError, deadlineIn, httpsGet } = require('../shared/httpsGet');
 
 /** The most of a file that is read; both platforms' own limits are larger. */
 const maxBytes = 128 * 1024;
@@ -70,7 +70,10 @@ function fileHosts(links) {
   return [...new Set(links.hosts.map((host) => host.replace(/^\*\./, '')))];
 }
 
-/** @param {unknown} value */
+/**
+ * @param {unknown} value
+ * @returns {value is Record<string, any>} a JSON object (or array), whose members are unknown
+ */
 const isObject = (value) => typeof value === 'object' && value !== null;
 
 /**
@@ -133,23 +136,21 @@ function contentProblem(expected, served, brand, links) {
  * Checks one file as a host serves it; gives the problem, or undefined when it is right.
  * @param {string} host
  * @param {AssociationFile} expected
- * @param {{ brand: Brand, links: Links, signal: AbortSignal, connectTo?: { address: string, port: number } }} context
+ * @param {{ brand: Brand, links: Links, deadline: import('../shared/httpsGet').Deadline, connectTo: ReadonlyMap<string, import('../shared/httpsGet').Destination> }} context
  */
-async function servedFileProblem(host, expected, { brand, links, signal, connectTo }) {
+async function servedFileProblem(host, expected, { brand, links, deadline, connectTo }) {
   let answer;
   try {
-    answer = await httpsGet(host, `/.well-known/${expected.file}`, {
+    answer = await httpsGet(`https://${host}/.well-known/${expected.file}`, {
       maxBytes,
-      signal,
+      deadline,
+      redirects: 'refuse',
+      accept: 'application/json',
       connectTo,
     });
   } catch (error) {
-    if (signal.aborted) return `did not answer within ${hostDeadlineMs / 1000} s`;
     if (error instanceof FetchError) return error.message;
     throw error;
-  }
-  if (answer.status >= 300 && answer.status < 400) {
-    return `redirects (${answer.status} to ${answer.headers.location ?? 'nowhere'}): it must answer 200 itself`;
   }
   if (answer.status !== 200) return `answers ${answer.status}, not 200`;
   const type = answer.headers['content-type'] ?? '';
@@ -176,15 +177,15 @@ async function checkSite(brand, links, connectTo) {
   const files = associationFiles(brand, links);
   const perHost = await Promise.all(
     fileHosts(links).map(async (host) => {
-      const signal = AbortSignal.timeout(hostDeadlineMs);
+      const deadline = deadlineIn(hostDeadlineMs);
       const via = connectTo.get(host);
       return Promise.all(
         files.map(async (expected) => {
           const problem = await servedFileProblem(host, expected, {
             brand,
             links,
-            signal,
-            connectTo: via,
+            deadline,
+            connectTo,
           });
           const where = `https://${host}/.well-known/${expected.file}${via ? ` (at ${via.address}:${via.port})` : ''}`;
           return {
