@@ -332,6 +332,14 @@ const fields = [
       },
     },
   ),
+  /** @type {typeof optional<'texts', Record<string, import('./languages').Texts>>} */ (optional)(
+    'texts',
+    (value) => textsProblem(value),
+  ),
+  /** @type {typeof optional<'defaultLanguage', string>} */ (optional)(
+    'defaultLanguage',
+    (value, { brand }) => defaultLanguageProblem(value, brand.texts),
+  ),
   /** @type {typeof optional<'linkHosts', string[]>} */ (optional)(
     'linkHosts',
     (value, { brand }) => linkHostsProblem(value, brand),
@@ -342,14 +350,6 @@ const fields = [
   ),
   /** @type {typeof optional<'appleTeamId', string>} */ (optional)('appleTeamId', (value) =>
     appleTeamIdProblem(value),
-  ),
-  /** @type {typeof optional<'texts', Record<string, import('./languages').Texts>>} */ (optional)(
-    'texts',
-    (value) => textsProblem(value),
-  ),
-  /** @type {typeof optional<'defaultLanguage', string>} */ (optional)(
-    'defaultLanguage',
-    (value, { brand }) => defaultLanguageProblem(value, brand.texts),
   ),
 ];
 
