@@ -75,11 +75,17 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       }),
     },
     locales: texts.locales,
+    // The web export's <html lang>.
+    web: { ...config.web, lang: texts.defaultLanguage },
     plugins: [
       // First, as Expo runs a later plugin's changes to a file before an earlier one's: so this
       // one sets the icons of the launch theme after expo-splash-screen has written it.
       ['./plugins/withStatusBarIcons', { icons: foregroundFor(brand.pageColour).icons }],
       ['./plugins/withLauncherName', { name: texts.launcherName }],
+      [
+        './plugins/withXcodeRegions',
+        { developmentRegion: texts.defaultLanguage, regions: texts.regions },
+      ],
       ...withLaunchSplash,
     ],
   };

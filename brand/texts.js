@@ -4,7 +4,13 @@
  * them, and what iOS and Android are given in each language.
  */
 
-const { brandLanguages, builtInLanguage, chooseLanguage, english } = require('./languages');
+const {
+  brandLanguages,
+  builtInLanguage,
+  chooseLanguage,
+  english,
+  languageOf,
+} = require('./languages');
 const { quoted } = require('../scripts/shared/quoted');
 
 /** @typedef {import('./languages').Texts} Texts */
@@ -142,16 +148,36 @@ function defaultLanguageProblem(defaultLanguage, texts) {
 }
 
 /**
+ * Each language the native projects get texts in: the brand's, and for a language the brand gives
+ * only with a region ("pt-BR"), the language alone too, with the texts the app shows a phone in
+ * another region of it ("pt-PT"). Android's launcher then picks what the app picks: it tries the
+ * phone's tag, then its language alone, before anything else.
+ * @param {Record<string, Texts>} texts
+ * @returns {[string, Texts][]}
+ */
+function nativeLanguages(texts) {
+  const available = Object.keys(texts);
+  const bare = [...new Set(available.map(languageOf))].filter((language) => !(language in texts));
+  return [
+    ...Object.entries(texts),
+    ...bare.map((language) => {
+      const chosen = /** @type {string} */ (chooseLanguage([language], available, undefined));
+      return /** @type {[string, Texts]} */ ([language, texts[chosen]]);
+    }),
+  ];
+}
+
+/**
  * The native texts of a checked brand, as Expo's config takes them. The default language's are
  * what iOS and Android fall back on: iOS's purpose text and development region, and the launcher
  * label (its name, else the brand's). Where the brand has more languages than the built-in one,
  * the config's localisation support (`locales`) gives each language's purpose text to iOS and its
- * name (else the brand's) to both platforms.
+ * name (else the brand's) to both platforms, and `regions` are the Xcode project's languages.
  * @param {{ name: string }} brand
  */
 function nativeTexts(brand) {
   const { texts, defaultLanguage } = brandLanguages(brand);
-  const languages = Object.entries(texts);
+  const languages = nativeLanguages(texts);
   return {
     infoPlist: {
       NSPhotoLibraryAddUsageDescription: texts[defaultLanguage].photoLibraryAdd,
@@ -160,6 +186,8 @@ function nativeTexts(brand) {
     },
     // Where Android turns likewise.
     launcherName: texts[defaultLanguage].name ?? brand.name,
+    defaultLanguage,
+    regions: languages.map(([language]) => language),
     locales:
       languages.length > 1
         ? Object.fromEntries(
