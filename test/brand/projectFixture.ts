@@ -21,7 +21,13 @@ export function siteBrand(): { siteUrl: string; [field: string]: unknown } {
  * no links; gives its path.
  */
 export function brandProject(): string {
-  const project = copyProject('tessaro-brand-', ['brand.json', 'assets', 'brand', 'config', 'scripts']);
+  const project = copyProject('tessaro-brand-', [
+    'brand.json',
+    'assets',
+    'brand',
+    'config',
+    'scripts',
+  ]);
   writeFileSync(path.join(project, 'brand.json'), `${JSON.stringify(siteBrand(), null, 2)}\n`);
   return project;
 }
