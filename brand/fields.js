@@ -364,6 +364,8 @@ const fields = [
 
 /** @typedef {AnyField['name']} FieldName */
 
+/** @typedef {NonNullable<AnyField['option']>['flag']} Flag the flags of `npm run brand` that give a field */
+
 /**
  * Checks a value the command is given for a field whose check reads no other field.
  * @param {FieldName} name

@@ -27,14 +27,9 @@ const { writeAll } = require('../shared/writeAll');
 const { siteDefaultLanguage } = require('./siteLanguage');
 
 /**
- * @typedef {object} Request what the command line gives
- * @property {string} [url]
- * @property {string} [name]
- * @property {string} [id]
- * @property {string} [splash] a file, relative to the folder the command runs in
- * @property {string} [colour]
- * @property {string} [slug]
- * @property {boolean} [fromSite]
+ * What the command line gives: a string for each flag of the fields' table (`splash` a file,
+ * relative to the folder the command runs in), and whether to read the site.
+ * @typedef {{ [F in import('../../brand/fields').Flag]?: string } & { fromSite?: boolean }} Request
  */
 
 // The flag that gives each brand field.
