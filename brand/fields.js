@@ -8,6 +8,7 @@
  */
 const { readFileSync, statSync } = require('node:fs');
 const path = require('node:path');
+const { domainToUnicode } = require('node:url');
 const { imageSize } = require('image-size');
 
 const { bestText, contrast, minimumContrast, themes } = require('./foreground');
@@ -225,7 +226,13 @@ const fields = [
     (value) => {
       const href = siteAddress(value);
       if (href !== value) {
-        throw new BrandError('siteUrl', `${quoted(value)} must be written as ${quoted(href)}`);
+        // Links and both platforms' files compare a host's ASCII form, so the brand keeps that.
+        const { hostname } = new URL(href);
+        const inUnicode = domainToUnicode(hostname) !== hostname && !value.includes(hostname);
+        throw new BrandError(
+          'siteUrl',
+          `${quoted(value)} must be written as ${quoted(href)}${inUnicode ? ', its host in punycode' : ''}`,
+        );
       }
     },
     {

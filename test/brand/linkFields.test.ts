@@ -99,7 +99,7 @@ test('a site on a port of its own cannot claim links, which always use 443', () 
 
 test('a site address in Unicode is refused with its punycode form', () => {
   expect(() => checkBrand({ ...brand, siteUrl: 'https://bücher.example.org/' }, root)).toThrow(
-    'siteUrl "https://bücher.example.org/" must be written as "https://xn--bcher-kva.example.org/"',
+    'siteUrl "https://bücher.example.org/" must be written as "https://xn--bcher-kva.example.org/", its host in punycode',
   );
 });
 
