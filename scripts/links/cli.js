@@ -10,7 +10,7 @@ const { parseArgs } = require('node:util');
 
 const { BrandError, brandFile, readBrand } = require('../../brand/read');
 const { linksOf } = require('../../brand/links');
-const { associationFiles, checkSite, fileHosts } = require('./siteAssociation');
+const { associationFiles, checkSite, claimNotes, fileHosts } = require('./siteAssociation');
 const { CommandError, exitStatus, runCommand } = require('../shared/command');
 const { quoted } = require('../shared/quoted');
 const { writeAll } = require('../shared/writeAll');
@@ -27,6 +27,7 @@ const usage = `usage: npm run links -- --out DIR
  * @param {string[]} hosts
  */
 function connections(values, hosts) {
+  /** @type {Map<string, import('../shared/httpsGet').Destination>} */
   const map = new Map();
   for (const value of values) {
     const match = /^([^=]+)=([a-z0-9.-]+):(\d{1,5})$/i.exec(value);
@@ -89,11 +90,12 @@ async function main() {
   } catch (error) {
     throw new CommandError(`--out ${values.out}: ${/** @type {Error} */ (error).message}`);
   }
-  for (const { file } of files) {
+  for (const { name, file } of files) {
     console.log(
-      `wrote ${path.join(out, file)}: publish it as ${hosts.map((host) => `https://${host}/.well-known/${file}`).join(', ')}, served as application/json with no redirect`,
+      `wrote ${path.join(out, file)}: publish it as ${hosts.map((host) => `https://${host}/.well-known/${file}`).join(', ')}, ${name === 'android' ? 'served as application/json ' : ''}with no redirect`,
     );
   }
+  for (const note of claimNotes(brand.siteUrl, links)) console.log(note);
   return exitStatus.done;
 }
 

@@ -4,14 +4,17 @@
  * a site serves. Android reads /.well-known/assetlinks.json, iOS (through Apple's CDN)
  * /.well-known/apple-app-site-association, each at the host a link names.
  */
+const { Buffer } = require('node:buffer');
+
+const { appleLinksProblem } = require('./appleLinks');
+const { assetLinksProblem, handleAllUrls } = require('./assetLinks');
 const { FetchError, deadlineIn, httpsGet } = require('../shared/httpsGet');
+const { quoted } = require('../shared/quoted');
 
 /** The most of a file that is read; both platforms' own limits are larger. */
 const maxBytes = 128 * 1024;
-/** The longest one host may take for both its files, in ms. */
+/** The longest one host may take for its files and the lists they include, in ms. */
 const hostDeadlineMs = 10_000;
-
-const handleAllUrls = 'delegate_permission/common.handle_all_urls';
 
 /**
  * @typedef {import('../../brand/read').Brand} Brand
@@ -71,77 +74,51 @@ function fileHosts(links) {
 }
 
 /**
- * @param {unknown} value
- * @returns {value is Record<string, any>} a JSON object (or array), whose members are unknown
- */
-const isObject = (value) => typeof value === 'object' && value !== null;
-
-/**
- * What is wrong with a served file's content, or undefined when it names this app as it must.
- * @param {AssociationFile} expected
- * @param {unknown} served
- * @param {Brand} brand
+ * What the claim takes that its owner may not expect, one line each: a site address that does not
+ * end in "/" claims from its last "/" (the whole host when that is the first), and link hosts
+ * that leave out the site address's own host leave its links to the browser.
+ * @param {string} siteUrl
  * @param {Links} links
- * @returns {string | undefined}
+ * @returns {string[]}
  */
-function contentProblem(expected, served, brand, links) {
-  if (expected.name === 'android') {
-    const statements = Array.isArray(served) ? served : [];
-    const ours = statements.filter(
-      (statement) =>
-        isObject(statement) &&
-        Array.isArray(statement.relation) &&
-        statement.relation.includes(handleAllUrls) &&
-        statement.target?.namespace === 'android_app' &&
-        statement.target.package_name === brand.androidPackage,
+function claimNotes(siteUrl, links) {
+  const { hostname, pathname } = new URL(siteUrl);
+  /** @type {string[]} */
+  const notes = [];
+  if (!pathname.endsWith('/')) {
+    notes.push(
+      `note: the site address ${siteUrl} does not end in "/", so the app claims every link under ${links.pathPrefix}, the path up to its last "/"${links.pathPrefix === '/' ? `: the whole of ${links.hosts.join(', ')}` : ''}`,
     );
-    if (ours.length === 0) {
-      return `names no handle_all_urls statement for the package ${brand.androidPackage}`;
-    }
-    const named = ours.flatMap((statement) =>
-      Array.isArray(statement.target.sha256_cert_fingerprints)
-        ? statement.target.sha256_cert_fingerprints
-        : [],
-    );
-    const missing = links.androidCertFingerprints.filter((print) => !named.includes(print));
-    return missing.length === 0 ? undefined : `lacks the fingerprint ${missing.join(', ')}`;
   }
-  const appId = `${links.appleTeamId}.${brand.iosBundleIdentifier}`;
-  const details =
-    isObject(served) && Array.isArray(served.applinks?.details) ? served.applinks.details : [];
-  const ours = details.filter(
-    (/** @type {any} */ entry) =>
-      isObject(entry) &&
-      ((Array.isArray(entry.appIDs) && entry.appIDs.includes(appId)) || entry.appID === appId),
+  const claimed = links.hosts.some(
+    (host) => host === hostname || (host.startsWith('*.') && hostname.endsWith(host.slice(1))),
   );
-  if (ours.length === 0) return `names no app ${appId}`;
-  /** @param {unknown} pattern */
-  const covers = (pattern) =>
-    typeof pattern === 'string' &&
-    pattern.endsWith('*') &&
-    links.pathPrefix.startsWith(pattern.slice(0, -1));
-  const covered = ours.some(
-    (/** @type {any} */ entry) =>
-      (Array.isArray(entry.components) &&
-        entry.components.some(
-          (/** @type {any} */ component) =>
-            isObject(component) && component.exclude !== true && covers(component['/']),
-        )) ||
-      (Array.isArray(entry.paths) && entry.paths.some(covers)),
-  );
-  return covered ? undefined : `gives ${appId} no path that covers ${links.pathPrefix}*`;
+  if (!claimed) {
+    notes.push(
+      `note: linkHosts (${links.hosts.join(', ')}) leave out ${hostname}, the site address's own host: links to ${siteUrl} open in the browser, not the app; add ${hostname} to claim them`,
+    );
+  }
+  return notes;
 }
 
 /**
- * Checks one file as a host serves it; gives the problem, or undefined when it is right.
- * @param {string} host
- * @param {AssociationFile} expected
- * @param {{ brand: Brand, links: Links, deadline: import('../shared/httpsGet').Deadline, connectTo: ReadonlyMap<string, import('../shared/httpsGet').Destination> }} context
+ * @typedef {object} Reading the limits every GET of one host's check shares
+ * @property {import('../shared/httpsGet').Deadline} deadline
+ * @property {ReadonlyMap<string, import('../shared/httpsGet').Destination>} connectTo
  */
-async function servedFileProblem(host, expected, { brand, links, deadline, connectTo }) {
+
+/**
+ * GETs a JSON file as the platforms read it: answered 200 itself, within the limits; gives
+ * the parsed JSON, or the problem.
+ * @param {string} url
+ * @param {Reading} reading
+ * @param {boolean} jsonType whether the platform wants it served as application/json
+ * @returns {Promise<import('./assetLinks').Read>}
+ */
+async function readJson(url, { deadline, connectTo }, jsonType) {
   let answer;
   try {
-    answer = await httpsGet(`https://${host}/.well-known/${expected.file}`, {
+    answer = await httpsGet(url, {
       maxBytes,
       deadline,
       redirects: 'refuse',
@@ -149,21 +126,52 @@ async function servedFileProblem(host, expected, { brand, links, deadline, conne
       connectTo,
     });
   } catch (error) {
-    if (error instanceof FetchError) return error.message;
+    if (error instanceof FetchError) return { problem: error.message };
     throw error;
   }
-  if (answer.status !== 200) return `answers ${answer.status}, not 200`;
+  if (answer.status !== 200) return { problem: `answers ${answer.status}, not 200` };
   const type = answer.headers['content-type'] ?? '';
-  if (type.split(';')[0].trim().toLowerCase() !== 'application/json') {
-    return `is served as ${JSON.stringify(type)}, not application/json`;
+  if (jsonType && type.split(';')[0].trim().toLowerCase() !== 'application/json') {
+    return { problem: `is served as ${quoted(type)}, not application/json` };
   }
-  let served;
+  // JSON sent over a network must not start with one (RFC 8259, 8.1).
+  if (answer.body.subarray(0, 3).equals(Buffer.from([0xef, 0xbb, 0xbf]))) {
+    return { problem: 'starts with a byte-order mark: save it as UTF-8 without one' };
+  }
   try {
-    served = JSON.parse(answer.body.toString('utf8'));
+    return { json: JSON.parse(answer.body.toString('utf8')) };
   } catch {
-    return 'is not JSON';
+    return { problem: 'is not JSON' };
   }
-  return contentProblem(expected, served, brand, links);
+}
+
+/**
+ * Checks one file as a host serves it; gives the problem, or undefined when it is right.
+ * @param {string} host
+ * @param {AssociationFile} expected
+ * @param {{ brand: Brand, links: Links, reading: Reading }} context
+ */
+async function servedFileProblem(host, expected, { brand, links, reading }) {
+  // Apple asks only for https, no redirect and a JSON body; Android also for its content type.
+  const read = await readJson(
+    `https://${host}/.well-known/${expected.file}`,
+    reading,
+    expected.name === 'android',
+  );
+  if ('problem' in read) return read.problem;
+  if (expected.name === 'android') {
+    return assetLinksProblem(
+      read.json,
+      brand.androidPackage,
+      links.androidCertFingerprints,
+      (url) => readJson(url, reading, true),
+    );
+  }
+  return appleLinksProblem(
+    read.json,
+    `${links.appleTeamId}.${brand.iosBundleIdentifier}`,
+    links.pathPrefix,
+  );
 }
 
 /**
@@ -171,22 +179,17 @@ async function servedFileProblem(host, expected, { brand, links, deadline, conne
  * every one was right.
  * @param {Brand} brand
  * @param {Links} links
- * @param {Map<string, { address: string, port: number }>} connectTo
+ * @param {ReadonlyMap<string, import('../shared/httpsGet').Destination>} connectTo
  */
 async function checkSite(brand, links, connectTo) {
   const files = associationFiles(brand, links);
   const perHost = await Promise.all(
     fileHosts(links).map(async (host) => {
-      const deadline = deadlineIn(hostDeadlineMs);
+      const reading = { deadline: deadlineIn(hostDeadlineMs), connectTo };
       const via = connectTo.get(host);
       return Promise.all(
         files.map(async (expected) => {
-          const problem = await servedFileProblem(host, expected, {
-            brand,
-            links,
-            deadline,
-            connectTo,
-          });
+          const problem = await servedFileProblem(host, expected, { brand, links, reading });
           const where = `https://${host}/.well-known/${expected.file}${via ? ` (at ${via.address}:${via.port})` : ''}`;
           return {
             ok: problem === undefined,
@@ -200,4 +203,4 @@ async function checkSite(brand, links, connectTo) {
   return { ok: results.every((result) => result.ok), lines: results.map((result) => result.line) };
 }
 
-module.exports = { associationFiles, checkSite, fileHosts, hostDeadlineMs };
+module.exports = { associationFiles, checkSite, claimNotes, fileHosts };

@@ -137,6 +137,29 @@ test("takes the launcher's name, the page colour and the largest square icon fro
   expect(pixel(Math.floor(width / 2), Math.floor(height / 2))).toEqual([0x6c, 0x71, 0xc4]);
 });
 
+test("follows the site's redirects and reads each file against the address that answered", async () => {
+  const moved = (location: string) => (response: ServerResponse) =>
+    response.writeHead(301, { location }).end();
+  pages = {
+    '/': moved('/home/'),
+    '/home/': send(
+      'text/html',
+      '<html><head><link rel="manifest" href="site.webmanifest"></head></html>',
+    ),
+    '/home/site.webmanifest': moved('/app/site.webmanifest'),
+    '/app/site.webmanifest': send(
+      'application/json',
+      JSON.stringify({ short_name: 'Shop', icons: [{ src: 'i.png', sizes: '96x96' }] }),
+    ),
+    '/app/i.png': send('image/png', await square(96, '#6c71c4')),
+  };
+  const { stdout } = await brand('--from-site');
+  expect(stdout).toContain(
+    `name "Shop": the short_name of the manifest ${site.url}home/site.webmanifest`,
+  );
+  expect(stdout).toContain(`splash: the icon ${site.url}app/i.png of the manifest`);
+});
+
 test('follows a dark manifest colour, the splash drawn on it and light icons over it', async () => {
   pages = {
     '/': frontPage,
@@ -406,6 +429,14 @@ test.each<{
     site: 'a manifest that is missing',
     answer: () => ({ '/': frontPage }),
     says: 'site.webmanifest answers 404',
+  },
+  {
+    site: 'a front page that moves to plain http',
+    answer: () => ({
+      '/': (response: ServerResponse) =>
+        response.writeHead(301, { location: 'http://127.0.0.1/' }).end(),
+    }),
+    says: 'redirects to http://127.0.0.1/, which is not an https address',
   },
   {
     site: 'a manifest that never comes',

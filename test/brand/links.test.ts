@@ -133,7 +133,28 @@ test('writes both files outside the tree, naming the app, and says where each go
   expect(stdout).toContain(
     'publish it as https://shop.example.org/.well-known/assetlinks.json, https://example.net/.well-known/assetlinks.json',
   );
+  expect(stdout).not.toContain('note:');
   expect(tree(project)).toEqual(before);
+});
+
+test('says so when the brand claims more or less than its site address', async () => {
+  const brandJson = path.join(project, 'brand.json');
+  writeFileSync(
+    brandJson,
+    JSON.stringify({
+      ...JSON.parse(readFileSync(brandJson, 'utf8')),
+      siteUrl: 'https://shop.example.org/shop',
+      linkHosts: ['www.example.org'],
+    }),
+  );
+  const { code, stdout } = await links(['--out', out]);
+  expect(code).toBe(0);
+  expect(stdout).toContain(
+    'note: the site address https://shop.example.org/shop does not end in "/", so the app claims every link under /, the path up to its last "/": the whole of www.example.org',
+  );
+  expect(stdout).toContain(
+    "note: linkHosts (www.example.org) leave out shop.example.org, the site address's own host: links to https://shop.example.org/shop open in the browser, not the app",
+  );
 });
 
 test('refuses to write inside the project', async () => {
@@ -186,66 +207,180 @@ test('the check passes on the files it wrote, one line per host and platform', a
 
 const android = 'shop.example.org/.well-known/assetlinks.json';
 const ios = 'shop.example.org/.well-known/apple-app-site-association';
-test.each<[string, string, (response: ServerResponse) => void, string]>([
+const appId = 'A1B2C3D4E5.org.example.shop';
+/** An Apple file with these entries, in order. */
+const appleDetails = (...details: object[]) => json(JSON.stringify({ applinks: { details } }));
+/** An Apple file that gives this app the components, in order. */
+const appleFile = (...components: object[]) => appleDetails({ appIDs: [appId], components });
+/** The asset links the command wrote, with every fingerprint changed by `change`. */
+const assetLinks = (change: (fingerprint: string) => string = (print) => print) =>
+  JSON.stringify(
+    JSON.parse(written('assetlinks.json')).map(
+      (statement: { target: { sha256_cert_fingerprints: string[] } }) => ({
+        ...statement,
+        target: {
+          ...statement.target,
+          sha256_cert_fingerprints: statement.target.sha256_cert_fingerprints.map(change),
+        },
+      }),
+    ),
+  );
+const include = json(JSON.stringify([{ include: 'https://example.net/statements.json' }]));
+
+test.each<[string, Record<string, () => (response: ServerResponse) => void>]>([
+  [
+    'an exclude after the components that cover the site',
+    {
+      [ios]: () => appleFile({ '/': '/shop/*' }, { '/': '/shop/app/*', exclude: true }),
+    },
+  ],
+  ['wildcards that cover the site', { [ios]: () => appleFile({ '/': '/sh?p/*' }) }],
+  [
+    'a pattern in other case, under defaults that ignore case',
+    {
+      [ios]: () =>
+        json(
+          JSON.stringify({
+            applinks: {
+              defaults: { caseSensitive: false },
+              details: [{ appIDs: [appId], components: [{ '/': '/SHOP/*' }] }],
+            },
+          }),
+        ),
+    },
+  ],
+  [
+    'the older paths form',
+    {
+      [ios]: () => appleDetails({ appID: appId, paths: ['/*'] }),
+    },
+  ],
+  // Apple asks for https and no redirect, not for a content type.
+  [
+    'an Apple file served as text/plain',
+    {
+      [ios]: () => (response) =>
+        response
+          .writeHead(200, { 'content-type': 'text/plain' })
+          .end(written('apple-app-site-association')),
+    },
+  ],
+  [
+    'statements included from another file',
+    {
+      [android]: () => include,
+      'example.net/statements.json': () => json(written('assetlinks.json')),
+    },
+  ],
+])('the check passes on %s', async (_, answers) => {
+  await serveWrittenFiles();
+  for (const [page, answer] of Object.entries(answers)) pages[page] = answer();
+  const { code, stdout } = await check();
+  expect(stdout).toContain('shop.example.org android: right');
+  expect(stdout).toContain('shop.example.org ios: right');
+  expect(code).toBe(0);
+});
+
+test.each<[string, string, () => (response: ServerResponse) => void, string]>([
   [
     'a redirect',
     android,
-    (response) => response.writeHead(301, { location: 'https://www.example.org/x' }).end(),
+    () => (response) => response.writeHead(301, { location: 'https://www.example.org/x' }).end(),
     'shop.example.org android: wrong: https://shop.example.org/.well-known/assetlinks.json (at 127.0.0.1:PORT) redirects (301 to https://www.example.org/x): it must answer 200 itself',
   ],
   [
     'a wrong content type',
     android,
-    (response) => response.writeHead(200, { 'content-type': 'text/html' }).end('[]'),
+    () => (response) => response.writeHead(200, { 'content-type': 'text/html' }).end('[]'),
     'is served as "text/html", not application/json',
   ],
   [
     'a missing fingerprint',
     android,
-    json(
-      JSON.stringify([
-        {
-          relation: ['delegate_permission/common.handle_all_urls'],
-          target: {
-            namespace: 'android_app',
-            package_name: 'org.example.shop',
-            sha256_cert_fingerprints: [fingerprints[0]],
+    () =>
+      json(
+        JSON.stringify([
+          {
+            relation: ['delegate_permission/common.handle_all_urls'],
+            target: {
+              namespace: 'android_app',
+              package_name: 'org.example.shop',
+              sha256_cert_fingerprints: [fingerprints[0]],
+            },
           },
-        },
-      ]),
-    ),
+        ]),
+      ),
     `lacks the fingerprint ${fingerprints[1]}`,
   ],
   [
     'a wrong team id',
     ios,
-    json(
-      JSON.stringify({
-        applinks: {
-          details: [{ appIDs: ['Z9Y8X7W6V5.org.example.shop'], components: [{ '/': '/*' }] }],
-        },
-      }),
-    ),
+    () => appleDetails({ appIDs: ['Z9Y8X7W6V5.org.example.shop'], components: [{ '/': '/*' }] }),
     'shop.example.org ios: wrong: https://shop.example.org/.well-known/apple-app-site-association (at 127.0.0.1:PORT) names no app A1B2C3D4E5.org.example.shop',
   ],
   [
     'paths that miss the site',
     ios,
-    json(
-      JSON.stringify({
-        applinks: {
-          details: [{ appIDs: ['A1B2C3D4E5.org.example.shop'], components: [{ '/': '/blog/*' }] }],
-        },
-      }),
-    ),
+    () => appleFile({ '/': '/blog/*' }),
     'gives A1B2C3D4E5.org.example.shop no path that covers /shop/*',
   ],
-  ['a file too large', android, json(`[${' '.repeat(128 * 1024)}]`), 'is larger than 128 KB'],
-  ['not JSON', android, json('<html>'), 'is not JSON'],
-  ['a missing file', ios, (response) => response.writeHead(404).end(), 'answers 404, not 200'],
+  ['a file too large', android, () => json(`[${' '.repeat(128 * 1024)}]`), 'is larger than 128 KB'],
+  ['not JSON', android, () => json('<html>'), 'is not JSON'],
+  [
+    'a missing file',
+    ios,
+    () => (response) => response.writeHead(404).end(),
+    'answers 404, not 200',
+  ],
+  [
+    'an exclude before the components that cover the site',
+    ios,
+    () => appleFile({ '/': '/shop/app/*', exclude: true }, { '/': '/*' }),
+    'would not open links under /shop/app/: the component {"/":"/shop/app/*","exclude":true} excludes them',
+  ],
+  [
+    'a NOT path before the paths that cover the site',
+    ios,
+    () => appleDetails({ appID: appId, paths: ['NOT /shop/app/*', '/*'] }),
+    'would not open links under /shop/app/: the path "NOT /shop/app/*" excludes them',
+  ],
+  [
+    'a query every link must carry',
+    ios,
+    () => appleFile({ '/': '/*', '?': { ref: 'mail' } }),
+    `would open only links under /shop/ with the query it names: the component {"/":"/*","?":{"ref":"mail"}} is all that gives ${appId} links under /shop/`,
+  ],
+  [
+    "another app's entry first",
+    ios,
+    () =>
+      appleDetails(
+        { appIDs: ['Z9Y8X7W6V5.org.example.other'], components: [{ '/': '/*' }] },
+        { appIDs: [appId], components: [{ '/': '/*' }] },
+      ),
+    `would open links under /shop/ in Z9Y8X7W6V5.org.example.other, not ${appId}: the component {"/":"/*"} comes first`,
+  ],
+  [
+    'a byte-order mark',
+    android,
+    () => json(`\uFEFF${written('assetlinks.json')}`),
+    'starts with a byte-order mark: save it as UTF-8 without one',
+  ],
+  [
+    'a fingerprint in lower case',
+    android,
+    () => json(assetLinks((print) => (print === fingerprints[1] ? print.toLowerCase() : print))),
+    `writes the fingerprint ${fingerprints[1]} in lower case: Android wants its hex digits in upper case`,
+  ],
+  [
+    'an include that is not there',
+    android,
+    () => include,
+    'names no handle_all_urls statement for the package org.example.shop; its include https://example.net/statements.json answers 404, not 200',
+  ],
 ])('the check fails on %s, naming it, and changes nothing', async (_, page, answer, problem) => {
   await serveWrittenFiles();
-  pages[page] = answer;
+  pages[page] = answer();
   const before = tree(project);
   const { code, stdout } = await check();
   expect(code).toBe(1);
