@@ -1,9 +1,9 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { readBrand } from './scripts/brand/checkBrand';
-import { foregroundFor } from './config/foreground';
-import { nativeTexts } from './scripts/brand/texts';
-import { linksOf } from './config/links';
+import { readBrand } from './brand/read';
+import { foregroundFor } from './brand/foreground';
+import { nativeTexts } from './brand/texts';
+import { linksOf } from './brand/links';
 
 // The development build's own `exp+slug` scheme, as its config plugin derives it.
 type SchemeOf = (config: { slug: string }) => string;
@@ -49,7 +49,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
             data: links.hosts.map((host) => ({
               scheme: 'https',
               host,
-              pathPrefix: links.pathPrefix,
+              pathPrefix: links.androidPathPrefix,
             })),
           },
           // Android verifies a filter only when it holds nothing but https data. Named here, the
@@ -75,11 +75,17 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       }),
     },
     locales: texts.locales,
+    // The web export's <html lang>.
+    web: { ...config.web, lang: texts.defaultLanguage },
     plugins: [
       // First, as Expo runs a later plugin's changes to a file before an earlier one's: so this
       // one sets the icons of the launch theme after expo-splash-screen has written it.
       ['./plugins/withStatusBarIcons', { icons: foregroundFor(brand.pageColour).icons }],
       ['./plugins/withLauncherName', { name: texts.launcherName }],
+      [
+        './plugins/withXcodeRegions',
+        { developmentRegion: texts.defaultLanguage, regions: texts.regions },
+      ],
       ...withLaunchSplash,
     ],
   };

@@ -3,6 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // The app's layers, top first: each may import only from the layers below it.
 const layers = [['app'], ['screens'], ['network', 'webview', 'links', 'config', 'brand']];
+/** @param {number} index */
 const above = (index) => layers.slice(0, index).flat();
 
 module.exports = defineConfig([
@@ -29,7 +30,7 @@ module.exports = defineConfig([
   },
   // Jest loads its transformers, and Expo's config loader the brand check, as Node modules.
   {
-    files: ['test/doubles/*.cjs', 'scripts/brand/*.js', 'scripts/links/*.js'],
+    files: ['test/doubles/*.cjs', 'brand/*.js', 'scripts/**/*.js'],
     languageOptions: { globals: { __dirname: 'readonly', __filename: 'readonly' } },
   },
 ]);

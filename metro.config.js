@@ -11,11 +11,12 @@ const config = getDefaultConfig(__dirname);
 const brandSplash = () =>
   JSON.parse(readFileSync(path.join(__dirname, 'brand.json'), 'utf8')).splash;
 
-config.resolver.resolveRequest = (context, moduleName, platform) =>
+/** @type {import('metro-resolver').CustomResolver} */
+const resolveRequest = (context, moduleName, platform) =>
   context.resolveRequest(
     context,
     moduleName === 'brand:splash' ? path.resolve(__dirname, brandSplash()) : moduleName,
     platform,
   );
 
-module.exports = config;
+module.exports = { ...config, resolver: { ...config.resolver, resolveRequest } };

@@ -37,6 +37,7 @@ const sourceExtensions = [
   '.jsx',
 ];
 
+/** @param {import('typescript').ImportDeclaration} declaration */
 function hasValue(declaration) {
   const clause = declaration.importClause;
   if (clause === undefined) {
@@ -57,9 +58,16 @@ function hasValue(declaration) {
 }
 
 /** The module names a source file loads at run time: value imports, re-exports and require(). */
+/**
+ * @param {string} file
+ * @param {string} text
+ * @returns {string[]}
+ */
 function runtimeModuleNames(file, text) {
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
+  /** @type {string[]} */
   const found = [];
+  /** @param {import('typescript').Node} node */
   const visit = (node) => {
     if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
       if (hasValue(node)) {
@@ -87,6 +95,7 @@ function runtimeModuleNames(file, text) {
   return found;
 }
 
+/** @param {string} candidate */
 async function isFile(candidate) {
   try {
     return (await stat(candidate)).isFile();
@@ -96,6 +105,10 @@ async function isFile(candidate) {
 }
 
 // The source file a relative import lands on, or null for an asset or a file of no code.
+/**
+ * @param {string} from
+ * @param {string} request
+ */
 async function resolveSource(from, request) {
   const base = path.resolve(path.dirname(from), request);
   for (const extension of sourceExtensions) {
@@ -115,10 +128,11 @@ async function resolveSource(from, request) {
 export async function appLibraries() {
   const { main } = JSON.parse(await readFile(path.join(projectRoot, 'package.json'), 'utf8'));
   const queue = [path.join(projectRoot, main)];
+  /** @type {Set<string>} */
   const visited = new Set();
+  /** @type {Set<string>} */
   const libraries = new Set();
-  while (queue.length > 0) {
-    const file = queue.pop();
+  for (let file = queue.pop(); file !== undefined; file = queue.pop()) {
     if (visited.has(file)) {
       continue;
     }
@@ -138,6 +152,10 @@ export async function appLibraries() {
   return { libraries: [...libraries].sort(), sourceFiles: visited.size };
 }
 
+/**
+ * @param {string} cwd
+ * @param {string} outputDir
+ */
 async function exportAndroid(cwd, outputDir) {
   try {
     await promisify(execFile)(
@@ -150,7 +168,9 @@ async function exportAndroid(cwd, outputDir) {
       },
     );
   } catch (error) {
-    const { stdout = '', stderr = '' } = error;
+    const { stdout = '', stderr = '' } = /** @type {{ stdout?: string, stderr?: string }} */ (
+      error
+    );
     throw new Error(`expo export in ${cwd} failed:\n${stdout}\n${stderr}`);
   }
   const bundles = path.join(outputDir, '_expo', 'static', 'js', 'android');
@@ -168,6 +188,10 @@ const buildConfigs = ['babel.config.js', 'metro.config.js', 'brand.json'];
 /**
  * A project that renders nothing, beside the app's: the app's package.json pointing at its own
  * entry, the app's node_modules through a symlink, the app's build configs, a bare app.json.
+ */
+/**
+ * @param {string} dir
+ * @param {string} entrySource
  */
 async function baselineProject(dir, entrySource) {
   const manifest = JSON.parse(await readFile(path.join(projectRoot, 'package.json'), 'utf8'));
@@ -198,6 +222,7 @@ registerRootComponent(Nothing);
 `;
 
 // Each library is loaded whole and kept reachable, so that no build step can drop it.
+/** @param {string[]} libraries */
 function librariesEntry(libraries) {
   const imports = libraries.map((name, i) => `import * as library${i} from '${name}';`);
   return `import { registerRootComponent } from 'expo';

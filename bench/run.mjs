@@ -11,7 +11,13 @@ import { measureBundleSizes } from './bundleSize.mjs';
 
 const projectRoot = path.resolve(import.meta.dirname, '..');
 const started = performance.now();
+/** @type {string[]} */
 const failures = [];
+
+/**
+ * A figure as a bench file saved it: JSON, whose shape is the bench file's (see saveFigure).
+ * @typedef {any} Figure
+ */
 
 function machine() {
   return {
@@ -25,6 +31,10 @@ function machine() {
 }
 
 // Runs the Jest benchmarks in one process, one file after another.
+/**
+ * @param {string} resultsDir
+ * @returns {Promise<string | null>}
+ */
 function runJestBenchmarks(resultsDir) {
   return new Promise((resolve) => {
     const child = spawn(
@@ -48,6 +58,11 @@ function runJestBenchmarks(resultsDir) {
   });
 }
 
+/**
+ * @param {string} resultsDir
+ * @param {string} name
+ * @returns {Promise<Figure | null>}
+ */
 async function readFigure(resultsDir, name) {
   try {
     return JSON.parse(await readFile(path.join(resultsDir, `${name}.json`), 'utf8'));
@@ -59,13 +74,22 @@ async function readFigure(resultsDir, name) {
 // Formatting.
 
 const integer = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+/** @param {number} n */
 const bytes = (n) => integer.format(n);
+/** @param {number} n */
 const mib = (n) => `${(n / 1024 ** 2).toFixed(1)} MiB`;
+/** @param {number | null} n */
 const ms = (n) => (n === null || Number.isNaN(n) ? '–' : `${n.toFixed(1)} ms`);
+/** @param {number} n */
 const ratio = (n) => (Number.isFinite(n) ? `${n.toFixed(2)}×` : '–');
+/** @param {number} n */
 const percent = (n) => `${n >= 0 ? '+' : ''}${(n * 100).toFixed(2)} %`;
 
 /** A Markdown table, padded so that it also reads well in a terminal. Numbers are right-aligned. */
+/**
+ * @param {string[]} headers
+ * @param {unknown[][]} rows
+ */
 function table(headers, rows) {
   const cells = rows.map((row) => row.map(String));
   const numeric = headers.map((_, i) =>
@@ -74,17 +98,23 @@ function table(headers, rows) {
   const widths = headers.map((header, i) =>
     Math.max(header.length, 3, ...cells.map((row) => row[i].length)),
   );
+  /** @param {string[]} row */
   const line = (row) =>
     `| ${row.map((cell, i) => (numeric[i] ? cell.padStart(widths[i]) : cell.padEnd(widths[i]))).join(' | ')} |`;
   const rule = `| ${widths.map((w, i) => (numeric[i] ? `${'-'.repeat(w - 1)}:` : '-'.repeat(w))).join(' | ')} |`;
   return [line(headers), rule, ...cells.map(line)].join('\n');
 }
 
+/**
+ * @param {string} title
+ * @param {(string | null)[]} blocks
+ */
 function section(title, ...blocks) {
   console.log(`\n## ${title}\n`);
   console.log(blocks.filter((block) => block !== null).join('\n\n'));
 }
 
+/** @param {Awaited<ReturnType<typeof measureBundleSizes>> | null} size */
 function printSizes(size) {
   if (size === null) {
     section('1. Bundle size (Hermes, Android)', 'Not measured: the build crashed (see the end).');
@@ -112,6 +142,7 @@ function printSizes(size) {
   );
 }
 
+/** @param {Figure | null} figure */
 function printTimeToSite(figure) {
   const title = '2. Time to the site (web build, Chromium)';
   if (figure === null) {
@@ -119,6 +150,10 @@ function printTimeToSite(figure) {
     return;
   }
   const { splashMinimumMs: wait } = figure;
+  /**
+   * @param {string} label
+   * @param {Figure} run
+   */
   const row = (label, run) => [
     label,
     ms(run.splashShownMs),
@@ -146,9 +181,20 @@ function printTimeToSite(figure) {
       'Round trip',
       'Overhead',
     ],
-    [...figure.runs.map((run, i) => row(String(i + 1), run)), row('median', figure.median)],
+    [
+      ...figure.runs.map((/** @type {Figure} */ run, /** @type {number} */ i) =>
+        row(String(i + 1), run),
+      ),
+      row('median', figure.median),
+    ],
   );
   const r = figure.runs[figure.medianRun];
+  /**
+   * @param {string} name
+   * @param {number} from
+   * @param {number} to
+   * @param {string} inOverhead
+   */
   const step = (name, from, to, inOverhead) => [name, ms(to - from), inOverhead];
   const steps = table(
     ['Step of the median run', 'Time', 'Overhead?'],
@@ -193,6 +239,7 @@ function printTimeToSite(figure) {
   );
 }
 
+/** @param {Figure | null} figure */
 function printProgress(figure) {
   if (figure === null) {
     section(
@@ -201,6 +248,7 @@ function printProgress(figure) {
     );
     return;
   }
+  /** @param {Figure} kind */
   const range = (kind) =>
     kind.minRendered === kind.maxRendered
       ? String(kind.minRendered)
@@ -216,7 +264,7 @@ function printProgress(figure) {
         'Range',
         'One of them renders',
       ],
-      figure.kinds.map((kind) => [
+      figure.kinds.map((/** @type {Figure} */ kind) => [
         kind.kind,
         kind.reports,
         kind.commitsPerReport.toFixed(2),
@@ -241,6 +289,11 @@ function printProgress(figure) {
   );
 }
 
+/**
+ * @param {Figure | null} requests
+ * @param {Figure | null} memory
+ * @param {Figure | null} time
+ */
 function printProbe(requests, memory, time) {
   const blocks = [];
   blocks.push(
@@ -248,7 +301,12 @@ function printProbe(requests, memory, time) {
       ? 'Requests: not measured.'
       : table(
           ['Redirects before the 200', 'Requests', 'One per hop', 'Outcome'],
-          requests.map((r) => [r.redirects, r.requests, r.expected, r.outcome]),
+          requests.map((/** @type {Figure} */ r) => [
+            r.redirects,
+            r.requests,
+            r.expected,
+            r.outcome,
+          ]),
         ),
   );
   blocks.push(
@@ -281,7 +339,7 @@ function printProbe(requests, memory, time) {
             'curl process',
             'Probe ÷ curl process',
           ],
-          time.map((t) => [
+          time.map((/** @type {Figure} */ t) => [
             t.name,
             t.runs,
             ms(t.probeMs),
@@ -292,7 +350,9 @@ function printProbe(requests, memory, time) {
           ]),
         ) +
           '\n\nEach probe on a fresh connection pool, as at the app start; curl -s -o /dev/null (-L for redirects).' +
-          (time.some((t) => t.curlMs === null) ? ' curl is not installed: no curl figures.' : ''),
+          (time.some((/** @type {Figure} */ t) => t.curlMs === null)
+            ? ' curl is not installed: no curl figures.'
+            : ''),
   );
   section('4. The probe (Node, expo/fetch on undici)', ...blocks);
 }

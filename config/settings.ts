@@ -3,9 +3,9 @@
  * brand.json (`npm run brand`), checked whenever Expo reads the config.
  */
 import brand from '../brand.json';
-import { type Foreground, foregroundFor } from './foreground';
-import { brandLanguages, type Texts } from './languages';
-import { linksOf } from './links';
+import { type Foreground, foregroundFor } from '../brand/foreground';
+import { brandLanguages, type Texts } from '../brand/languages';
+import { linksOf } from '../brand/links';
 
 const languages = brandLanguages(brand);
 

@@ -4,7 +4,7 @@
  * an address is taken only in a plain form that any parser reads one way, with no URL parser:
  * https, a plain host name, no user info, no port, no backslash, no dot segment.
  */
-import { linkPathPrefix } from '../config/links';
+import { linkPathPrefix } from '../brand/links';
 
 // "https://", a host of dot-separated labels of letters, digits and hyphens, then a path, query and
 // fragment of printable ASCII without a backslash.

@@ -6,7 +6,7 @@ import {
 } from 'expo/config-plugins';
 
 type Options = {
-  /** The icons' colour on the brand's page colour, as config/foreground.js decides it. */
+  /** The icons' colour on the brand's page colour, as brand/foreground.js decides it. */
   icons: 'dark' | 'light';
 };
 

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { foreground } from '../config/settings';
+import { useTexts } from './useTexts';
 
 type Props = {
   /** How far the load has come, from 0 to 1. */
@@ -10,12 +11,13 @@ type Props = {
 /** A thin, determinate bar across the full width. */
 export function ProgressBar({ value }: Props) {
   const percent = Math.round(value * 100);
+  const { texts } = useTexts();
   return (
     <View
       style={styles.track}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={texts.loading}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={percent}

@@ -2,7 +2,7 @@ import { useLocales } from 'expo-localization';
 import { useMemo } from 'react';
 
 import { defaultLanguage, texts } from '../config/settings';
-import { chooseLanguage, languageOf, type Texts } from '../config/languages';
+import { chooseLanguage, languageOf, type Texts } from '../brand/languages';
 
 /** The app's texts in one language, and the direction that language is written in. */
 export type LanguageTexts = { language: string; texts: Texts; direction: 'ltr' | 'rtl' };

@@ -5,7 +5,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { readBrand } from './brand/checkBrand.js';
+import { readBrand } from '../brand/read.js';
 import { makeIcons } from './brand/icons.js';
 
 const root = path.resolve(import.meta.dirname, '..');

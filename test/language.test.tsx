@@ -77,6 +77,16 @@ test.each([
   expect(screen.getByRole('button', { name: c.texts.reload })).toBeOnTheScreen();
 });
 
+test.each([
+  { phone: 'de-DE', label: german.loading },
+  { phone: 'en-US', label: 'Loading' },
+])('a screen reader on a phone set to $phone hears the progress bar as "$label"', async (c) => {
+  setPhoneLanguages(c.phone);
+  site().answer(200);
+  await showSite();
+  expect(screen.getByRole('progressbar', { name: c.label })).toBeOnTheScreen();
+});
+
 test('the open dialog takes the new language when the phone changes its own', async () => {
   setPhoneLanguages('fr-FR');
   await showDialog();

@@ -15,8 +15,8 @@ import {
   pageColour,
   texts,
 } from '../config/settings';
-import { readBrand } from '../scripts/brand/checkBrand';
-import { linkFields } from '../config/links';
+import { readBrand } from '../brand/read';
+import { linkFields } from '../brand/links';
 
 const root = path.resolve(__dirname, '..');
 const configIn = (projectRoot: string) =>

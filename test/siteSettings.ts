@@ -1,6 +1,6 @@
 import type * as Settings from '../config/settings';
-import { foregroundFor } from '../config/foreground';
-import { brandLanguages, type Texts } from '../config/languages';
+import { foregroundFor } from '../brand/foreground';
+import { brandLanguages, type Texts } from '../brand/languages';
 
 let served: { url: string } | null = null;
 

@@ -1,4 +1,4 @@
-import type { Texts } from '../config/languages';
+import type { Texts } from '../brand/languages';
 
 /** A site owner's German texts, with the app's name in German. */
 export const german: Texts = {
@@ -10,6 +10,7 @@ export const german: Texts = {
   pageStopped: 'Diese Seite funktioniert nicht mehr.',
   reload: 'Neu laden',
   photoLibraryAdd: 'Sichert die Bilder, die Sie auswählen, in Ihrer Fotomediathek.',
+  loading: 'Wird geladen',
   name: 'Mein Laden',
 };
 
@@ -23,4 +24,5 @@ export const arabic: Texts = {
   pageStopped: 'توقفت هذه الصفحة عن العمل.',
   reload: 'إعادة التحميل',
   photoLibraryAdd: 'يحفظ الصور التي تختارها في مكتبة الصور.',
+  loading: 'جارٍ التحميل',
 };

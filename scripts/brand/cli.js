@@ -5,39 +5,48 @@
 const path = require('node:path');
 const { parseArgs } = require('node:util');
 
+const { fields } = require('../../brand/fields');
 const { rebrand } = require('./rebrand');
 const { runCommand } = require('../shared/command');
 
 const root = path.resolve(__dirname, '../..');
 
-const usage = `Usage: npm run brand -- --url <https address> --id <id> [options]
+/** @type {{ flag: string, value?: string, help: string }[]} */
+const options = [
+  ...fields.flatMap(({ option }) =>
+    option?.help === undefined
+      ? []
+      : [{ flag: option.flag, value: option.value, help: option.help }],
+  ),
+  { flag: 'from-site', help: "take what is not given from the site's web app manifest" },
+  { flag: 'help', help: 'print this and exit' },
+];
 
-Makes the app another site's: writes brand.json, the splash and both launcher icons.
-
-  --url <address>    the site the app shows, an https address
-  --id <id>          the Android package and the iOS bundle identifier, such as org.example.shop
-  --name <name>      the app's name on the launcher
-  --splash <file>    a portrait JPEG or PNG on a plain page colour, at most 3840 px tall
-  --colour <#rrggbb> the page colour; by default the manifest's (with --from-site) or the
-                     splash's edge
-  --slug <slug>      Expo's project name; by default made from --name
-  --from-site        take what is not given from the site's web app manifest
-  --help             print this and exit`;
+const usage = [
+  'Usage: npm run brand -- --url <https address> --id <id> [options]',
+  '',
+  "Makes the app another site's: writes brand.json, the splash and both launcher icons.",
+  '',
+  ...options.map(({ flag, value, help }) => `  ${`--${flag} ${value ?? ''}`.padEnd(19)}${help}`),
+].join('\n');
 
 async function main() {
   const { values } = parseArgs({
-    options: {
-      url: { type: 'string' },
-      name: { type: 'string' },
-      id: { type: 'string' },
-      splash: { type: 'string' },
-      colour: { type: 'string' },
-      slug: { type: 'string' },
-      'from-site': { type: 'boolean' },
-      help: { type: 'boolean' },
-    },
+    options: Object.fromEntries(
+      options.map(({ flag, value }) => [
+        flag,
+        { type: value === undefined ? 'boolean' : 'string' },
+      ]),
+    ),
   });
-  const { 'from-site': fromSite, help, ...flags } = values;
+  // Every flag but the two switches takes a value (the table's), so the rest are strings.
+  const {
+    'from-site': fromSite,
+    help,
+    ...flags
+  } = /** @type {{ 'from-site'?: boolean, help?: boolean } & Record<string, string | undefined>} */ (
+    values
+  );
   if (help) {
     console.log(usage);
     return;

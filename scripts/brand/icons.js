@@ -15,7 +15,7 @@
 const { Buffer } = require('node:buffer');
 const sharp = require('sharp');
 
-const { channels } = require('../../config/foreground');
+const { channels } = require('../../brand/foreground');
 
 const size = 1024;
 // The mark's height in the square icon: near its size in the splash, so it is never enlarged.

@@ -7,18 +7,19 @@ const { Buffer } = require('node:buffer');
 const { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
+const Color = require('color');
 const sharp = require('sharp');
 const slugify = require('slugify');
 
 const {
   BrandError,
-  brandFile,
-  checkBrand,
   checkField,
   checkSplashFile,
+  fields,
   siteAddress,
-} = require('./checkBrand');
-const { channels } = require('../../config/foreground');
+} = require('../../brand/fields');
+const { brandFile, checkBrand } = require('../../brand/read');
+const { channels } = require('../../brand/foreground');
 const { hex, makeIcons, rgbPixels } = require('./icons');
 const { SiteError, readSiteManifest } = require('./siteManifest');
 const { CommandError } = require('../shared/command');
@@ -26,27 +27,20 @@ const { writeAll } = require('../shared/writeAll');
 const { siteDefaultLanguage } = require('./siteLanguage');
 
 /**
- * @typedef {object} Request what the command line gives
- * @property {string} [url]
- * @property {string} [name]
- * @property {string} [id]
- * @property {string} [splash] a file, relative to the folder the command runs in
- * @property {string} [colour]
- * @property {string} [slug]
- * @property {boolean} [fromSite]
+ * What the command line gives: a string for each flag of the fields' table (`splash` a file,
+ * relative to the folder the command runs in), and whether to read the site.
+ * @typedef {{ [F in import('../../brand/fields').Flag]?: string } & { fromSite?: boolean }} Request
  */
 
 // The flag that gives each brand field.
 /** @type {Record<string, string>} */
-const flags = {
-  siteUrl: '--url',
-  name: '--name',
-  slug: '--slug',
-  androidPackage: '--id',
-  iosBundleIdentifier: '--id',
-  pageColour: '--colour',
-  splash: '--splash',
-};
+const flags = Object.fromEntries(
+  fields.flatMap(({ name, option }) => (option ? [[name, `--${option.flag}`]] : [])),
+);
+
+const versionField = /** @type {(typeof fields)[number]} */ (
+  fields.find(({ name }) => name === 'version')
+);
 
 // A splash drawn from a site's icon: the size of the one the project ships, the icon a third of
 // its width.
@@ -82,19 +76,17 @@ function flagged(check) {
 }
 
 /**
- * A CSS colour as #rrggbb and its opacity, 0 to 1 (sharp reads CSS colours as a browser does);
- * undefined when it is none.
+ * A CSS colour as #rrggbb and its opacity, 0 to 1; undefined when it is none.
  * @param {string} value
  */
-async function cssColour(value) {
+function cssColour(value) {
+  let colour;
   try {
-    const pixel = await sharp({ create: { width: 1, height: 1, channels: 4, background: value } })
-      .raw()
-      .toBuffer();
-    return { hex: hex([...pixel.subarray(0, 3)]), alpha: pixel[3] / 255 };
+    colour = Color(value.trim());
   } catch {
     return undefined;
   }
+  return { hex: colour.hex().toLowerCase(), alpha: colour.alpha() };
 }
 
 /**
@@ -221,7 +213,7 @@ async function rebrand(projectRoot, request, cwd) {
   let colourSource = `--colour ${colour}`;
   if (colour === undefined && site?.backgroundColour !== undefined) {
     const source = fromManifest(`background_color ${JSON.stringify(site.backgroundColour)}`);
-    const found = (await cssColour(site.backgroundColour)) ?? fail(`${source} is not a colour`);
+    const found = cssColour(site.backgroundColour) ?? fail(`${source} is not a colour`);
     if (found.alpha < 1) {
       report.push(`${source} is not opaque, so it is not taken as the page colour`);
     } else {
@@ -293,8 +285,7 @@ async function rebrand(projectRoot, request, cwd) {
     siteUrl,
     name,
     slug,
-    // The owner raises the version by hand in the brand file; the command keeps it.
-    version: previous.version ?? '1.0.0',
+    version: previous.version ?? versionField.default,
     androidPackage: id,
     iosBundleIdentifier: id,
     pageColour: colour,

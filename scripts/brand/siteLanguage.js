@@ -3,8 +3,8 @@
  * `--from-site` and the brand's languages: a site's own language becomes the default where the
  * brand file has texts for it. The command writes no texts; it keeps the brand file's.
  */
-const { brandLanguages, chooseLanguage } = require('../../config/languages');
-const { canonicalTag } = require('./texts');
+const { brandLanguages, chooseLanguage } = require('../../brand/languages');
+const { canonicalTag } = require('../../brand/texts');
 
 /**
  * The default language the site's own language gives the brand, as the field to set (none where

@@ -8,8 +8,8 @@
 const path = require('node:path');
 const { parseArgs } = require('node:util');
 
-const { BrandError, brandFile, readBrand } = require('../brand/checkBrand');
-const { linksOf } = require('../../config/links');
+const { BrandError, brandFile, readBrand } = require('../../brand/read');
+const { linksOf } = require('../../brand/links');
 const { associationFiles, checkSite, claimNotes, fileHosts } = require('./siteAssociation');
 const { CommandError, exitStatus, runCommand } = require('../shared/command');
 const { quoted } = require('../shared/quoted');

@@ -17,8 +17,8 @@ const maxBytes = 128 * 1024;
 const hostDeadlineMs = 10_000;
 
 /**
- * @typedef {import('../brand/checkBrand').Brand} Brand
- * @typedef {import('../../config/links').Links} Links
+ * @typedef {import('../../brand/read').Brand} Brand
+ * @typedef {import('../../brand/links').Links} Links
  * @typedef {{ name: 'android' | 'ios', file: string, body: unknown }} AssociationFile
  */
 

@@ -38,9 +38,12 @@ const expo = spawn(node, [require.resolve('expo/bin/cli'), ...process.argv.slice
 // A terminal's Ctrl+C reaches Expo itself, which stops the server; a signal sent to this process
 // alone is passed on, so that the server never outlives it.
 process.on('SIGINT', () => {});
-for (const signal of ['SIGTERM', 'SIGHUP']) process.on(signal, () => expo.kill(signal));
+for (const signal of /** @type {const} */ (['SIGTERM', 'SIGHUP']))
+  process.on(signal, () => expo.kill(signal));
 expo.on('error', (error) => {
   console.error(`Expo's CLI did not start on ${node}: ${error.message}`);
   process.exit(1);
 });
-expo.on('exit', (code, signal) => process.exit(code ?? 128 + os.constants.signals[signal]));
+expo.on('exit', (code, signal) =>
+  process.exit(code ?? 128 + (signal === null ? 0 : os.constants.signals[signal])),
+);

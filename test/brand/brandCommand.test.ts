@@ -4,7 +4,8 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import sharp from 'sharp';
 
-import { checkSplashFile, readBrand } from '../../scripts/brand/checkBrand';
+import { checkSplashFile } from '../../brand/fields';
+import { readBrand } from '../../brand/read';
 import { rebrand, type Request } from '../../scripts/brand/rebrand';
 import { german } from '../translations';
 import { brandProject, drawSplash, tree } from './projectFixture';

@@ -4,8 +4,8 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import sharp from 'sharp';
 
-import { checkBrand } from '../../scripts/brand/checkBrand';
-import { contrast, foregroundFor } from '../../config/foreground';
+import { checkBrand } from '../../brand/read';
+import { contrast, foregroundFor } from '../../brand/foreground';
 import { copyProject } from '../nativeProject/projectCopy';
 import { arabic, german } from '../translations';
 import { tree } from './projectFixture';
@@ -24,6 +24,7 @@ test.each([
   },
   { field: 'name', value: '', says: 'must be one line of text' },
   { field: 'name', value: 'Acme\nShop', says: 'must be one line of text' },
+  { field: 'siteUrl', value: 42, says: 'must be a string, not 42' },
   { field: 'slug', value: 'acme shop', says: 'may hold only letters, digits, "-" and "_"' },
   { field: 'version', value: '1.0.0-beta', says: 'must be numbers joined by dots' },
   { field: 'androidPackage', value: 'org.example.shop-app', says: 'must be two or more' },
@@ -56,12 +57,23 @@ test.each([
 });
 
 // Each language's texts whole, each one line with something on it, named by language and text.
-test.each<{ texts: unknown; says: string }>([
+test.each<{ texts: unknown; defaultLanguage?: unknown; says: string }>([
   { texts: ['de'], says: 'texts must map language tags such as "de" to texts' },
   { texts: { 'pt-br': german }, says: 'texts.pt-br must be written as "pt-BR"' },
   { texts: { 'de DE': german }, says: 'texts.de DE is not a language tag' },
-  { texts: { de: { ...german, retry: undefined } }, says: 'texts.de.retry is missing' },
+  // Well-formed, but no language has these codes.
+  {
+    texts: { zz: german },
+    says: 'texts.zz names no language: "zz" is not a registered language code such as "de"',
+  },
+  { texts: { klingon: german }, says: 'texts.klingon names no language' },
+  { texts: { de: { ...german, retry: undefined } }, says: 'texts.de is missing retry' },
+  {
+    texts: { de: { ...german, retry: undefined, reload: undefined, loading: undefined } },
+    says: 'texts.de is missing retry, reload, loading',
+  },
   { texts: { de: { ...german, reload: ' ' } }, says: 'texts.de.reload is empty' },
+  { texts: { de: { ...german, retry: 42 } }, says: 'texts.de.retry must be a string, not 42' },
   {
     texts: { ar: arabic, de: { ...german, offline: 'Keine\nVerbindung.' } },
     says: 'texts.de.offline "Keine\\nVerbindung." must be one line of text',
@@ -71,14 +83,30 @@ test.each<{ texts: unknown; says: string }>([
     texts: { de: { ...german, title: 'Shop' } },
     says: 'texts.de.title is not one of the texts; they are error, retry, offline,',
   },
-])('brand texts $texts are refused: "$says"', ({ texts, says }) => {
-  expect(() => checkBrand({ ...brand, texts, defaultLanguage: undefined }, root)).toThrow(says);
-});
+  {
+    texts: undefined,
+    defaultLanguage: 'fr',
+    says: 'defaultLanguage "fr" must be one of the languages with texts: en',
+  },
+  {
+    texts: { de: german },
+    defaultLanguage: 'DE',
+    says: 'defaultLanguage "DE" must be written as "de"',
+  },
+  {
+    texts: { de: german },
+    defaultLanguage: 'de-DE',
+    says: 'defaultLanguage "de-DE" must be written as "de", the language with texts',
+  },
+  { texts: { de: german }, defaultLanguage: 7, says: 'defaultLanguage must be a string, not 7' },
+])(
+  'brand texts $texts with default $defaultLanguage are refused: "$says"',
+  ({ texts, defaultLanguage, says }) => {
+    expect(() => checkBrand({ ...brand, texts, defaultLanguage }, root)).toThrow(says);
+  },
+);
 
-test('a default language without texts is refused, and one with them taken', () => {
-  expect(() => checkBrand({ ...brand, texts: undefined, defaultLanguage: 'fr' }, root)).toThrow(
-    'defaultLanguage "fr" must be one of the languages with texts: en',
-  );
+test('a default language with texts is taken', () => {
   const withLanguages = { ...brand, texts: { de: german, ar: arabic }, defaultLanguage: 'de' };
   expect(checkBrand(withLanguages, root)).toEqual(withLanguages);
 });

@@ -11,7 +11,7 @@ import {
   makeSelfSignedCertificate,
   startHttpsServer,
 } from '../servers/localServers';
-import { foregroundFor } from '../../config/foreground';
+import { foregroundFor } from '../../brand/foreground';
 import { arabic, german } from '../translations';
 import { brandProject, tree } from './projectFixture';
 

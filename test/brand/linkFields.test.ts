@@ -1,8 +1,12 @@
+import type { ExpoConfig } from 'expo/config';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { checkBrand } from '../../scripts/brand/checkBrand';
-import { linkPathPrefix, linksOf } from '../../config/links';
+import appConfig from '../../app.config';
+import appJson from '../../app.json';
+
+import { checkBrand } from '../../brand/read';
+import { linkPathPrefix, linksOf } from '../../brand/links';
 import { rebrand } from '../../scripts/brand/rebrand';
 import { brandProject, drawSplash, siteBrand } from './projectFixture';
 
@@ -32,6 +36,15 @@ test.each([
     says: 'names "a.example.org" twice',
   },
   { fields: { linkHosts: 'shop.example.org' }, says: 'linkHosts must be a list of strings' },
+  // Both platforms compare the host's ASCII form, which the owner then finds in every file.
+  {
+    fields: { linkHosts: ['bücher.example.org'] },
+    says: 'linkHosts "bücher.example.org" must be written in its punycode form, "xn--bcher-kva.example.org"',
+  },
+  {
+    fields: { linkHosts: ['*.bücher.example.org'] },
+    says: 'must be written in its punycode form, "*.xn--bcher-kva.example.org"',
+  },
   {
     fields: { androidCertFingerprints: ['ab:cd'] },
     says: 'androidCertFingerprints "ab:cd" is not a SHA-256 fingerprint',
@@ -61,6 +74,7 @@ test("the link hosts are the site's own host unless named, under the site addres
   expect(linksOf(checkBrand(shop, root), shop.siteUrl)).toEqual({
     hosts: ['shop.example.org'],
     pathPrefix: '/shop/',
+    androidPathPrefix: '/shop/',
     androidCertFingerprints: [fingerprint],
     appleTeamId: 'A1B2C3D4E5',
   });
@@ -80,6 +94,44 @@ test('a site on a port of its own cannot claim links, which always use 443', () 
   const ported = { ...brand, siteUrl: 'https://shop.example.org:8443/', ...links };
   expect(() => checkBrand(ported, root)).toThrow(
     'linkHosts cannot claim links for a site on port 8443',
+  );
+});
+
+test('a site address in Unicode is refused with its punycode form', () => {
+  expect(() => checkBrand({ ...brand, siteUrl: 'https://bücher.example.org/' }, root)).toThrow(
+    'siteUrl "https://bücher.example.org/" must be written as "https://xn--bcher-kva.example.org/", its host in punycode',
+  );
+});
+
+// Android matches pathPrefix against the link's decoded path (android.net.Uri's getPath), so a
+// percent-encoded folder is claimed decoded there, and as written where addresses are compared.
+test('a percent-encoded site folder is claimed in the form each side compares', () => {
+  const project = brandProject();
+  try {
+    const siteUrl = 'https://shop.example.org/a%20b/';
+    writeFileSync(
+      path.join(project, 'brand.json'),
+      JSON.stringify({ ...brand, siteUrl, ...links }),
+    );
+    const { android } = appConfig({
+      config: appJson.expo as unknown as Partial<ExpoConfig>,
+      projectRoot: project,
+      staticConfigPath: null,
+      packageJsonPath: null,
+    });
+    expect(android?.intentFilters?.[0].data).toEqual([
+      { scheme: 'https', host: 'shop.example.org', pathPrefix: '/a b/' },
+    ]);
+    expect(linksOf({ ...brand, siteUrl, ...links }, siteUrl)?.pathPrefix).toBe('/a%20b/');
+  } finally {
+    rmSync(project, { recursive: true, force: true });
+  }
+});
+
+test('a site folder with a "%" that encodes nothing cannot claim links', () => {
+  const siteUrl = 'https://shop.example.org/50%off/';
+  expect(() => checkBrand({ ...brand, siteUrl, ...links }, root)).toThrow(
+    'linkHosts cannot claim links under "/50%off/": its "%" is not a percent-encoded character',
   );
 });
 

@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, readlinkSync, writeFileSync } from 'node:fs'
 import path from 'node:path';
 import sharp from 'sharp';
 
-import { linkFields } from '../../config/links';
+import { linkFields } from '../../brand/links';
 import { copyProject, root } from '../nativeProject/projectCopy';
 
 /**
@@ -21,7 +21,13 @@ export function siteBrand(): { siteUrl: string; [field: string]: unknown } {
  * no links; gives its path.
  */
 export function brandProject(): string {
-  const project = copyProject('tessaro-brand-', ['brand.json', 'assets', 'config', 'scripts']);
+  const project = copyProject('tessaro-brand-', [
+    'brand.json',
+    'assets',
+    'brand',
+    'config',
+    'scripts',
+  ]);
   writeFileSync(path.join(project, 'brand.json'), `${JSON.stringify(siteBrand(), null, 2)}\n`);
   return project;
 }

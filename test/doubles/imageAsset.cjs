@@ -7,6 +7,10 @@ const path = require('node:path');
 const root = path.resolve(__dirname, '../..');
 
 module.exports = {
+  /**
+   * @param {string} _source
+   * @param {string} filename
+   */
   process: (_source, filename) => {
     const { width, height } = imageSize(readFileSync(filename));
     const asset = { testUri: path.relative(root, filename), width, height, scale: 1 };

@@ -2,7 +2,7 @@ import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { type Browser, type Locator, type Page } from 'playwright-core';
 
-import type { Texts } from '../../config/languages';
+import type { Texts } from '../../brand/languages';
 import { maxEngineRestartsPerMinute, siteUrl } from '../../config/settings';
 import { launchChromium } from '../chromium';
 import { copyProject } from '../nativeProject/projectCopy';

@@ -3,10 +3,10 @@ import { existsSync, readdirSync, readFileSync, realpathSync, rmSync } from 'nod
 import path from 'node:path';
 import sharp from 'sharp';
 
-import type { Brand } from '../../scripts/brand/checkBrand';
-import { foregroundFor } from '../../config/foreground';
-import { brandLanguages } from '../../config/languages';
-import { linksOf } from '../../config/links';
+import type { Brand } from '../../brand/read';
+import { foregroundFor } from '../../brand/foreground';
+import { brandLanguages } from '../../brand/languages';
+import { linksOf } from '../../brand/links';
 import { fitImage } from '../../screens/fitImage';
 import { copyProject, root } from './projectCopy';
 
@@ -418,6 +418,30 @@ test("iOS has the purpose text and the name in each of the brand's languages, An
       readFileSync(androidName(language), 'utf8'),
     );
     expect(androidString(xmlText(label?.[1] ?? ''))).toBe(name);
+  }
+});
+
+// Xcode reads the project's regions beside Info.plist's development region and the .lproj folders.
+test("the Xcode project develops in the brand's default language and knows each of its languages", () => {
+  const pbxproj = readFileSync(
+    path.join(project, 'ios', `${path.basename(iosApp)}.xcodeproj/project.pbxproj`),
+    'utf8',
+  );
+  const unquoted = (name: string) => name.trim().replace(/^"(.*)"$/, '$1');
+  const developmentRegion = /developmentRegion = ([^;]+);/.exec(pbxproj)?.[1];
+  const knownRegions = (/knownRegions = \(([^)]*)\);/.exec(pbxproj)?.[1] ?? '')
+    .split(',')
+    .map(unquoted)
+    .filter((name) => name !== '');
+  const { texts, defaultLanguage } = brandLanguages(brand);
+  expect(unquoted(developmentRegion ?? '')).toBe(defaultLanguage);
+  expect(knownRegions).toEqual(expect.arrayContaining([...Object.keys(texts), 'Base']));
+  const supporting = path.join(project, iosApp, 'Supporting');
+  const lprojs = existsSync(supporting)
+    ? readdirSync(supporting).filter((name) => name.endsWith('.lproj'))
+    : [];
+  for (const lproj of lprojs) {
+    expect(knownRegions).toContain(path.basename(lproj, '.lproj'));
   }
 });
 

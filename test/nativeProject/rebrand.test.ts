@@ -3,7 +3,7 @@ import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { foregroundFor } from '../../config/foreground';
+import { foregroundFor } from '../../brand/foreground';
 import { drawSplash } from '../brand/projectFixture';
 import { german } from '../translations';
 import { copyProject, root } from './projectCopy';

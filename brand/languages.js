@@ -14,10 +14,11 @@
  * @property {string} pageStopped the page that stands in for a web engine that kept dying
  * @property {string} reload that page's button
  * @property {string} photoLibraryAdd iOS's reason for saving an image to the photo library
+ * @property {string} loading what a screen reader says of the page's progress bar
  * @property {string} [name] the app's name in this language, where it differs from the brand's
  */
 
-/** The texts the app has always had, in the language it has always spoken. */
+/** The built-in texts, and their language. */
 const builtInLanguage = 'en';
 /** @type {Texts} */
 const english = {
@@ -29,6 +30,7 @@ const english = {
   pageStopped: 'This page stopped working.',
   reload: 'Reload',
   photoLibraryAdd: 'Saves the images you choose to your photo library.',
+  loading: 'Loading',
 };
 
 /**
@@ -72,4 +74,4 @@ function chooseLanguage(preferred, available, fallback) {
   return fallback;
 }
 
-module.exports = { brandLanguages, builtInLanguage, chooseLanguage, languageOf };
+module.exports = { brandLanguages, builtInLanguage, chooseLanguage, english, languageOf };

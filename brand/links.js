@@ -5,13 +5,14 @@
  * read them here, so that the native projects, the site's files and the app claim the same.
  */
 
-/** The fields, in the order the brand file lists them. */
+// The link fields, in the order the brand file lists them.
 const linkFields = ['linkHosts', 'androidCertFingerprints', 'appleTeamId'];
 
 /**
  * @typedef {object} Links what the native projects and the site's association files say
  * @property {string[]} hosts the hosts whose https links open the app
- * @property {string} pathPrefix the path every claimed link starts with
+ * @property {string} pathPrefix the path every claimed link starts with, as an address writes it
+ * @property {string} androidPathPrefix the same path decoded, as Android compares it
  * @property {string[]} androidCertFingerprints
  * @property {string | undefined} appleTeamId without one, iOS claims no links
  */
@@ -24,6 +25,20 @@ const linkFields = ['linkHosts', 'androidCertFingerprints', 'appleTeamId'];
 function linkPathPrefix(siteUrl) {
   const { pathname } = new URL(siteUrl);
   return pathname.slice(0, pathname.lastIndexOf('/') + 1);
+}
+
+/**
+ * The path the site's links are claimed under, decoded ("/a%20b/" is "/a b/"): Android matches an
+ * intent filter's pathPrefix against the link's decoded path (`Uri.getPath()`). Undefined when
+ * the path holds a "%" that encodes nothing.
+ * @param {string} siteUrl
+ */
+function androidPathPrefix(siteUrl) {
+  try {
+    return decodeURIComponent(linkPathPrefix(siteUrl));
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -42,10 +57,11 @@ function linksOf(brand, siteUrl) {
   return {
     hosts,
     pathPrefix: linkPathPrefix(siteUrl),
+    androidPathPrefix: /** @type {string} */ (androidPathPrefix(siteUrl)),
     androidCertFingerprints:
       /** @type {string[] | undefined} */ (brand.androidCertFingerprints) ?? [],
     appleTeamId: /** @type {string | undefined} */ (brand.appleTeamId),
   };
 }
 
-module.exports = { linkFields, linkPathPrefix, linksOf };
+module.exports = { androidPathPrefix, linkFields, linkPathPrefix, linksOf };

@@ -14,8 +14,7 @@
  * @property {string} accentTrack the progress bar's track there
  */
 
-// The light theme's own colours, as the app has always drawn them, and white, as the system's
-// own light icons are.
+// The light theme's own colours, and white, as the system's own light icons are.
 const themes = {
   dark: { icons: /** @type {const} */ ('dark'), text: '#49454f', accent: '#007aff' },
   light: { icons: /** @type {const} */ ('light'), text: '#ffffff', accent: '#ffffff' },

@@ -1,0 +1,67 @@
+// @ts-check
+/**
+ * The brand file read and checked, field by field as the table in fields.js has them: run by
+ * app.config.ts whenever Expo reads the config, and by the commands before they write anything.
+ */
+const { readFileSync } = require('node:fs');
+const path = require('node:path');
+
+const { BrandError, fields } = require('./fields');
+
+/** @typedef {import('./fields').Brand} Brand */
+
+/** The brand file's name, at the project's root. */
+const brandFile = 'brand.json';
+
+/**
+ * Checks a brand as read from the brand file and gives it typed; throws a BrandError that names
+ * the first field found wrong.
+ * @param {unknown} brand
+ * @param {string} projectRoot the folder the splash path is relative to
+ * @returns {Brand}
+ */
+function checkBrand(brand, projectRoot) {
+  if (typeof brand !== 'object' || brand === null || Array.isArray(brand)) {
+    throw new BrandError('brand', 'must be an object of fields');
+  }
+  const record = /** @type {Record<string, unknown>} */ (brand);
+  const known = fields.map(({ name }) => name);
+  const unknown = Object.keys(record).find(
+    (key) => !(/** @type {string[]} */ (known).includes(key)),
+  );
+  if (unknown !== undefined) {
+    throw new BrandError(unknown, `is not a brand field; the fields are ${known.join(', ')}`);
+  }
+  for (const field of fields) {
+    field.read(record[field.name], { brand: record, projectRoot });
+  }
+  return /** @type {Brand} */ (brand);
+}
+
+/**
+ * Reads and checks the project's brand file; every message starts with the file's name.
+ * @param {string} projectRoot
+ * @returns {Brand}
+ */
+function readBrand(projectRoot) {
+  const file = path.join(projectRoot, brandFile);
+  let brand;
+  try {
+    brand = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (error) {
+    throw new BrandError(
+      brandFile,
+      `cannot be read as JSON: ${/** @type {Error} */ (error).message}`,
+    );
+  }
+  try {
+    return checkBrand(brand, projectRoot);
+  } catch (error) {
+    if (error instanceof BrandError) {
+      error.message = `${brandFile}: ${error.message}`;
+    }
+    throw error;
+  }
+}
+
+module.exports = { BrandError, brandFile, checkBrand, readBrand };

@@ -1,0 +1,53 @@
+import type { ExpoConfig } from 'expo/config';
+import { rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import appConfig from '../../app.config';
+import appJson from '../../app.json';
+import { chooseLanguage } from '../../brand/languages';
+import { german } from '../translations';
+import { brandProject, siteBrand } from './projectFixture';
+
+const brazilian = { ...german, name: 'Minha Loja' };
+
+/** The config Expo reads for the project's brand with these texts. */
+function configFor(texts: Record<string, unknown>, defaultLanguage: string): ExpoConfig {
+  const project = brandProject();
+  try {
+    writeFileSync(
+      path.join(project, 'brand.json'),
+      JSON.stringify({ ...siteBrand(), texts, defaultLanguage }),
+    );
+    return appConfig({
+      config: appJson.expo as unknown as Partial<ExpoConfig>,
+      projectRoot: project,
+      staticConfigPath: null,
+      packageJsonPath: null,
+    });
+  } finally {
+    rmSync(project, { recursive: true, force: true });
+  }
+}
+
+// Android's lookup for one phone language (developer.android.com, "Language and locale
+// resolution"): the tag, then its language alone; a language's other regions only from 7.0 on.
+function launcherLabel(config: ExpoConfig, phone: string): string | undefined {
+  const locales = config.locales as Record<string, { android: { app_name: string } }>;
+  const found = locales[phone] ?? locales[phone.split('-')[0]];
+  return found?.android.app_name;
+}
+
+test.each(['pt-PT', 'pt-BR', 'pt-AO'])(
+  "a phone in %s gets the launcher's name in the language the app shows it",
+  (phone) => {
+    const texts = { 'pt-BR': brazilian, de: german };
+    const config = configFor(texts, 'pt-BR');
+    const shown = chooseLanguage([phone], ['en', ...Object.keys(texts)], 'pt-BR');
+    expect(launcherLabel(config, phone)).toBe(texts[shown as keyof typeof texts].name);
+  },
+);
+
+test("the web export's page is in the brand's default language", () => {
+  expect(configFor({ de: german }, 'de').web?.lang).toBe('de');
+  expect(configFor({ de: german }, 'en').web?.lang).toBe('en');
+});
