@@ -18,6 +18,7 @@ const {
   appleTeamIdProblem,
   linkHostsProblem,
 } = require('./linkFields');
+const { allowProblem, otherSitesProblem, siteHostsProblem } = require('./doors');
 const { quoted } = require('../scripts/shared/quoted');
 
 /** A brand value that cannot be built; `field` names it, the message says what is wrong. */
@@ -357,6 +358,16 @@ const fields = [
   ),
   /** @type {typeof optional<'appleTeamId', string>} */ (optional)('appleTeamId', (value) =>
     appleTeamIdProblem(value),
+  ),
+  /** @type {typeof optional<'allow', import('./doors').Door[]>} */ (optional)('allow', (value) =>
+    allowProblem(value),
+  ),
+  /** @type {typeof optional<'otherSites', import('./doors').OtherSites>} */ (optional)(
+    'otherSites',
+    (value) => otherSitesProblem(value),
+  ),
+  /** @type {typeof optional<'siteHosts', string[]>} */ (optional)('siteHosts', (value) =>
+    siteHostsProblem(value),
   ),
 ];
 

@@ -118,4 +118,10 @@ function appleTeamIdProblem(value) {
   return undefined;
 }
 
-module.exports = { androidCertFingerprintsProblem, appleTeamIdProblem, linkHostsProblem };
+module.exports = {
+  androidCertFingerprintsProblem,
+  appleTeamIdProblem,
+  linkHostProblem,
+  linkHostsProblem,
+  listProblem,
+};

@@ -5,6 +5,8 @@
 import brand from '../brand.json';
 import { type Foreground, foregroundFor } from '../brand/foreground';
 import { brandLanguages, type Texts } from '../brand/languages';
+import type { Door, OtherSites } from '../brand/doors';
+import type { Brand } from '../brand/fields';
 import { linksOf } from '../brand/links';
 
 const languages = brandLanguages(brand);
@@ -18,6 +20,23 @@ export const siteUrl: string = brand.siteUrl;
  * claims no links.
  */
 export const linkHosts: readonly string[] = linksOf(brand, siteUrl)?.hosts ?? [];
+
+// The brand file's optional fields, which this project's brand.json may leave out.
+const doors = brand as Pick<Brand, 'allow' | 'otherSites' | 'siteHosts'>;
+
+/** What the brand lets the page ask of the phone; every other request is refused at once. */
+export const allow: ReadonlySet<Door> = new Set(doors.allow);
+
+/** Where a top-page navigation to a host that is not the site's goes. */
+export const otherSites: OtherSites = doors.otherSites ?? 'webView';
+
+/**
+ * The hosts that count as the site's: the site address's, the link hosts and the brand's
+ * `siteHosts`, each a DNS name or `*.` and one.
+ */
+export const siteHosts: readonly string[] = [
+  ...new Set([new URL(siteUrl).hostname, ...linkHosts, ...(doors.siteHosts ?? [])]),
+];
 
 /** The app's title, as the system shows it and a screen reader reads it on the splash. */
 export const appTitle: string = brand.name;
