@@ -1,11 +1,11 @@
 import { type ChildProcess, execFile, spawn } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { drawSplash } from '../brand/projectFixture';
 import { copyProject, root } from './projectCopy';
+import { androidBundleUrl, freePort, sleep } from './devServer';
 
 let project: string;
 let metro: ChildProcess | undefined;
@@ -14,16 +14,6 @@ afterEach(() => {
   metro?.kill();
   rmSync(project, { recursive: true, force: true });
 });
-
-const freePort = () =>
-  new Promise<number>((resolve) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 // A development server left running while the owner rebrands: the app's bundle must follow
 // brand.json to a splash of the other format instead of failing to resolve the old one.
@@ -38,9 +28,7 @@ test('a running `npm start` serves the splash of a rebrand that changes its form
     env,
     stdio: 'ignore',
   });
-  const bundleUrl =
-    `http://127.0.0.1:${port}/app/main.ts.bundle?platform=android&dev=true&hot=false&lazy=true` +
-    '&transform.engine=hermes&transform.routerRoot=app';
+  const bundleUrl = androidBundleUrl(port);
   const bundle = async () => {
     for (let tries = 0; ; tries += 1) {
       try {

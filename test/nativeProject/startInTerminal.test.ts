@@ -1,7 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
+import { androidBundleUrl, freePort, sleep } from './devServer';
 
 const root = path.resolve(__dirname, '../..');
 let server: ChildProcess | undefined;
@@ -14,16 +14,6 @@ afterEach(async () => {
     await exited;
   }
 });
-
-const freePort = () =>
-  new Promise<number>((resolve) => {
-    const listener = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = listener.address() as { port: number };
-      listener.close(() => resolve(port));
-    });
-  });
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 // Metro reports its progress differently to a terminal, and on a Node older than the SDK's lines
 // that report is what crashes: the server must run in a real terminal, started through npm on the
@@ -43,9 +33,7 @@ test('`npm start` in a terminal serves the Android bundle, on the port it is giv
   server.stderr?.on('data', (chunk: Buffer) => (transcript += chunk.toString()));
   const running = () => server?.exitCode === null && server.signalCode === null;
 
-  const bundleUrl =
-    `http://127.0.0.1:${port}/app/main.ts.bundle?platform=android&dev=true&hot=false&lazy=true` +
-    '&transform.engine=hermes&transform.routerRoot=app';
+  const bundleUrl = androidBundleUrl(port);
   let bundle: Response | undefined;
   while (bundle === undefined && running()) {
     bundle = await fetch(bundleUrl).catch(() => undefined);
