@@ -75,10 +75,11 @@ async function main() {
     );
   }
   for (const [other, flags] of Object.entries(credentialFlags)) {
+    if (other === service) continue;
     const given = flags.find(
       (flag) => values[/** @type {keyof typeof values} */ (flag)] !== undefined,
     );
-    if (other !== service && given !== undefined) {
+    if (given !== undefined) {
       throw new CommandError(
         `--${given} goes with ${tokenNames[/** @type {keyof typeof tokenNames} */ (other)]}; --to is ${tokenNames[service]}`,
       );

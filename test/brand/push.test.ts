@@ -360,6 +360,20 @@ test.each<[string, 'fcm' | 'apns' | 'expo', string, Reply, string]>([
     "FCM does not know the token (404 UNREGISTERED: Requested entity was not found.): the token is no longer registered (the app was removed, or its token replaced): take the app's current token",
   ],
   [
+    'FCM out of service',
+    'fcm',
+    fcmSend,
+    fcmError(503, 'UNAVAILABLE', 'The service is currently unavailable.'),
+    'FCM does not take the message (503 UNAVAILABLE: The service is currently unavailable.)',
+  ],
+  [
+    'an answer with no body',
+    'apns',
+    apnsSend,
+    { status: 500 },
+    'APNs does not take the message (500)',
+  ],
+  [
     'a key APNs refuses',
     'apns',
     apnsSend,
