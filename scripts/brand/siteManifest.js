@@ -5,7 +5,7 @@
  */
 const { parse } = require('parse5');
 
-const { FetchError, deadlineIn, httpsGet } = require('../shared/httpsGet');
+const { FetchError, deadlineIn, httpsGet } = require('../shared/https');
 
 /** The whole reading (front page, manifest and icon) must end within this, in ms. */
 const deadlineMs = 10_000;

@@ -12,34 +12,13 @@ const { BrandError, brandFile, readBrand } = require('../../brand/read');
 const { linksOf } = require('../../brand/links');
 const { associationFiles, checkSite, claimNotes, fileHosts } = require('./siteAssociation');
 const { CommandError, exitStatus, runCommand } = require('../shared/command');
-const { quoted } = require('../shared/quoted');
+const { connectToFlags } = require('../shared/https');
 const { writeAll } = require('../shared/writeAll');
 
 const root = path.resolve(__dirname, '../..');
 
 const usage = `usage: npm run links -- --out DIR
        npm run links -- --check [--connect-to HOST=ADDRESS:PORT ...]`;
-
-/**
- * Where each --connect-to sends a host: for a server not yet in the DNS; its certificate is still
- * checked for the host's own name.
- * @param {string[]} values
- * @param {string[]} hosts
- */
-function connections(values, hosts) {
-  /** @type {Map<string, import('../shared/httpsGet').Destination>} */
-  const map = new Map();
-  for (const value of values) {
-    const match = /^([^=]+)=([a-z0-9.-]+):(\d{1,5})$/i.exec(value);
-    if (match === null || !hosts.includes(match[1])) {
-      throw new CommandError(
-        `--connect-to ${quoted(value)} must be HOST=ADDRESS:PORT, HOST one of ${hosts.join(', ')}`,
-      );
-    }
-    map.set(match[1], { address: match[2], port: Number(match[3]) });
-  }
-  return map;
-}
 
 async function main() {
   const { values } = parseArgs({
@@ -66,7 +45,7 @@ async function main() {
   }
   const hosts = fileHosts(links);
   if (values.check) {
-    const result = await checkSite(brand, links, connections(values['connect-to'] ?? [], hosts));
+    const result = await checkSite(brand, links, connectToFlags(values['connect-to'] ?? [], hosts));
     console.log(result.lines.join('\n'));
     return result.ok ? exitStatus.done : exitStatus.refused;
   }

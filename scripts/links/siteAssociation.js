@@ -8,7 +8,7 @@ const { Buffer } = require('node:buffer');
 
 const { appleLinksProblem } = require('./appleLinks');
 const { assetLinksProblem, handleAllUrls } = require('./assetLinks');
-const { FetchError, deadlineIn, httpsGet } = require('../shared/httpsGet');
+const { FetchError, deadlineIn, httpsGet } = require('../shared/https');
 const { quoted } = require('../shared/quoted');
 
 /** The most of a file that is read; both platforms' own limits are larger. */
@@ -103,8 +103,8 @@ function claimNotes(siteUrl, links) {
 
 /**
  * @typedef {object} Reading the limits every GET of one host's check shares
- * @property {import('../shared/httpsGet').Deadline} deadline
- * @property {ReadonlyMap<string, import('../shared/httpsGet').Destination>} connectTo
+ * @property {import('../shared/https').Deadline} deadline
+ * @property {ReadonlyMap<string, import('../shared/https').Destination>} connectTo
  */
 
 /**
@@ -179,7 +179,7 @@ async function servedFileProblem(host, expected, { brand, links, reading }) {
  * every one was right.
  * @param {Brand} brand
  * @param {Links} links
- * @param {ReadonlyMap<string, import('../shared/httpsGet').Destination>} connectTo
+ * @param {ReadonlyMap<string, import('../shared/https').Destination>} connectTo
  */
 async function checkSite(brand, links, connectTo) {
   const files = associationFiles(brand, links);

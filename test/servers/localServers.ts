@@ -1,4 +1,5 @@
 import http from 'node:http';
+import http2 from 'node:http2';
 import https from 'node:https';
 import net from 'node:net';
 import { generate } from 'selfsigned';
@@ -49,6 +50,16 @@ export function startHttpServer(handler: Handler): Promise<LocalServer> {
 /** Starts an HTTPS server presenting the given certificate. */
 export function startHttpsServer(handler: Handler, credentials: Credentials): Promise<LocalServer> {
   return listen(https.createServer(credentials, handler));
+}
+
+/** Starts an HTTP/2 server over TLS presenting the given certificate; `handler` takes each stream. */
+export function startHttp2Server(
+  handler: (stream: http2.ServerHttp2Stream, headers: http2.IncomingHttpHeaders) => void,
+  credentials: Credentials,
+): Promise<LocalServer> {
+  const server = http2.createSecureServer(credentials);
+  server.on('stream', handler);
+  return listen(server);
 }
 
 /** Starts a TCP server that accepts connections and never sends a byte. */
