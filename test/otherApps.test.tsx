@@ -24,6 +24,18 @@ jest.mock('../config/settings', () =>
 
 const settings = jest.requireMock<{ allow: ReadonlySet<Door> }>('../config/settings');
 
+/** For each test of the block, a brand that opens these doors. */
+function withDoors(doors: Door[]): void {
+  const brandDoors = settings.allow;
+  beforeEach(() => {
+    settings.allow = new Set(doors);
+    browserTabs.length = 0;
+  });
+  afterEach(() => {
+    settings.allow = brandDoors;
+  });
+}
+
 /** Lets the promises of Linking's native side settle, and what they start run. */
 const afterNativeAnswers = () => act(() => settle());
 
@@ -52,14 +64,7 @@ describe.each([
   ['open', true],
   ['shut', false],
 ])('with the otherApps door %s', (_state, open) => {
-  const shut = settings.allow;
-  beforeEach(() => {
-    settings.allow = new Set<Door>(open ? ['otherApps'] : []);
-    browserTabs.length = 0;
-  });
-  afterEach(() => {
-    settings.allow = shut;
-  });
+  withDoors(open ? ['otherApps'] : []);
 
   test.each(schemes)(
     '%s: the phone is asked to open %s, with the door open',
@@ -83,13 +88,7 @@ describe.each([
 });
 
 describe('with the otherApps door open', () => {
-  const shut = settings.allow;
-  beforeEach(() => {
-    settings.allow = new Set<Door>(['otherApps']);
-  });
-  afterEach(() => {
-    settings.allow = shut;
-  });
+  withDoors(['otherApps']);
 
   test('a scheme no app takes does nothing: the page stays and nothing else opens', async () => {
     await showSite();

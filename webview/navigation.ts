@@ -75,10 +75,12 @@ function intentDestination(address: string, doors: Doors): Destination {
   if (hash < 0) {
     return nowhere;
   }
+  // `key=value` pairs up to `end`; a value is percent-encoded.
   const extras = new Map(
     address
       .slice(hash + '#Intent;'.length)
       .split(';')
+      .filter((pair) => pair.includes('='))
       .map((pair) => {
         const equals = pair.indexOf('=');
         return [pair.slice(0, equals), pair.slice(equals + 1)] as const;
