@@ -38,8 +38,9 @@ export function useNavigationPolicy(webViewRef: RefObject<WebView | null>) {
       }
     };
     return {
-      // Android sends no isTopFrame: its WebView asks about a frame's navigation only for a scheme
-      // that is not the web's, and such a request counts as the top page's.
+      // The library sends no isTopFrame on Android (RNCWebViewClient.java), whose WebView asks
+      // about a frame's navigation only for a scheme that is not the web's: such a request counts
+      // as the top page's.
       onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest): boolean => {
         const destination = destinationOf(
           {
