@@ -12,7 +12,8 @@ const plainHttps = /^https:\/\/((?:[a-z0-9-]+\.)*[a-z0-9-]+)([/?#][\x21-\x5b\x5d
 // A "." or ".." segment, written out or percent-encoded, which the web view would resolve away.
 const dotSegment = /\/(\.|%2e){1,2}(\/|$)/i;
 
-function matchesLinkHost(host: string, linkHosts: readonly string[]): boolean {
+/** Whether a lower-case host is one of these hosts, each a DNS name or `*.` and one. */
+export function matchesLinkHost(host: string, linkHosts: readonly string[]): boolean {
   return linkHosts.some((linkHost) =>
     // "*.example.org" stands for every name below example.org, not for example.org itself.
     linkHost.startsWith('*.') ? host.endsWith(linkHost.slice(1)) : host === linkHost,

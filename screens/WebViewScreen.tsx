@@ -14,10 +14,11 @@ import { ProgressBar } from './ProgressBar';
 import type { RouteProps } from './routes';
 import { useBackSteps } from './useBackSteps';
 import { useEngineRecovery } from './useEngineRecovery';
+import { useNavigationPolicy } from './useNavigationPolicy';
 import { usePageEvents } from './usePageEvents';
 
-// Every address loads in the web view and none is handed to Linking (iOS's WebKit may still open
-// a universal link's app by itself).
+// The library hands no address to Linking by itself: useNavigationPolicy decides (iOS's WebKit may
+// still open a universal link's app by itself).
 const everyOrigin = ['*'];
 
 function ignore(): void {}
@@ -42,11 +43,8 @@ export function WebViewScreen({ navigation, route, links }: Props) {
   const { url } = route.params;
   const webViewRef = useRef<WebView>(null);
   const onPageChange = useBackSteps(webViewRef, navigation);
-  const { progress, topPageRef, handlers, restartProgress } = usePageEvents(
-    url,
-    webViewRef,
-    onPageChange,
-  );
+  const { progress, topPageRef, handlers, restartProgress } = usePageEvents(url, onPageChange);
+  const navigationPolicy = useNavigationPolicy(webViewRef);
   const { engine, onEngineGone, reloadAt } = useEngineRecovery({
     url,
     webViewRef,
@@ -102,7 +100,8 @@ export function WebViewScreen({ navigation, route, links }: Props) {
         renderLoading={noLoadingView}
         onFileDownload={ignore}
         onError={keepOwnErrorPage}
-        onOpenWindow={handlers.onOpenWindow}
+        onShouldStartLoadWithRequest={navigationPolicy.onShouldStartLoadWithRequest}
+        onOpenWindow={navigationPolicy.onOpenWindow}
         onMessage={handlers.onMessage}
         onLoadProgress={handlers.onLoadProgress}
         onNavigationStateChange={handlers.onNavigationStateChange}
@@ -111,7 +110,7 @@ export function WebViewScreen({ navigation, route, links }: Props) {
         onContentProcessDidTerminate={() => onEngineGone(true)}
       />
     );
-  }, [engine, handlers, onEngineGone, reloadAt, topPageRef]);
+  }, [engine, handlers, navigationPolicy, onEngineGone, reloadAt, topPageRef]);
 
   return (
     <SafeAreaView style={styles.page}>

@@ -1,13 +1,12 @@
-import { type RefObject, useCallback, useMemo, useRef, useState } from 'react';
-import type { WebView, WebViewMessageEvent } from 'react-native-webview';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import type { WebViewMessageEvent } from 'react-native-webview';
 import type {
   WebViewNativeEvent,
-  WebViewOpenWindowEvent,
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { isFromTopPage } from '../webview/origin';
-import { openAddressScript, parsePageMessage } from '../webview/pageScript';
+import { parsePageMessage } from '../webview/pageScript';
 import type { PageChange } from './useBackSteps';
 
 function isWebAddress(address: string): boolean {
@@ -24,11 +23,7 @@ function percentLoaded(progress: number): number {
  * loaded, which page is on top, and what back is told of them. `handlers` are the web view's
  * props, the same for the screen's life, so a progress report leaves the web view as it is.
  */
-export function usePageEvents(
-  url: string,
-  webViewRef: RefObject<WebView | null>,
-  onPageChange: (change: PageChange) => void,
-) {
+export function usePageEvents(url: string, onPageChange: (change: PageChange) => void) {
   const [progress, setProgress] = useState(0);
   // The last web address the web view reported: the top page, where a new engine picks up.
   const topPageRef = useRef(url);
@@ -70,15 +65,8 @@ export function usePageEvents(
           onPageChange({ kind: 'fullScreen', active: message.active });
         }
       },
-      // A new window opens in place; only web addresses, so that no frame can run script in the
-      // page.
-      onOpenWindow: ({ nativeEvent }: WebViewOpenWindowEvent) => {
-        if (isWebAddress(nativeEvent.targetUrl)) {
-          webViewRef.current?.injectJavaScript(openAddressScript(nativeEvent.targetUrl));
-        }
-      },
     };
-  }, [onPageChange, webViewRef]);
+  }, [onPageChange]);
 
   // A new or reloaded engine starts its page from nothing.
   const restartProgress = useCallback(() => {

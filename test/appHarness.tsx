@@ -4,6 +4,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { runInNewContext } from 'node:vm';
 import type { ComponentType } from 'react';
 import { AppRegistry, DeviceEventEmitter, Platform } from 'react-native';
+import type { WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
 import ExpoNetwork from 'expo-network/build/ExpoNetwork';
 import type { NetworkStateType } from 'expo-network';
 
@@ -269,4 +270,59 @@ export function describeOn(os: 'android' | 'ios', name: string, tests: () => voi
   if (Platform.OS === os) {
     describe(name, tests);
   }
+}
+
+let lastLockIdentifier = 0;
+
+// The JavaScript modules React Native's native side calls by name.
+const callableModule = (name: string) =>
+  jest
+    .requireActual<{
+      default: { getCallableModule(name: string): Record<string, (event: object) => void> };
+    }>('react-native/Libraries/BatchedBridge/BatchedBridge')
+    .default.getCallableModule(name);
+
+/**
+ * The native web view asks whether the page may go to `url`, as each platform asks: Android's
+ * `RNCWebViewClient.shouldOverrideUrlLoading` through the library's messaging module, with the
+ * address alone; iOS's `decidePolicyForNavigationAction` as the component's event, with the frame
+ * and what started it. Gives the answer the library sends back to the waiting native side.
+ */
+export function askToLoad(
+  url: string,
+  {
+    navigationType = 'click',
+    frame = false,
+  }: { navigationType?: WebViewNavigation['navigationType']; frame?: boolean } = {},
+): boolean {
+  lastLockIdentifier += 1;
+  const lockIdentifier = lastLockIdentifier;
+  act(() => {
+    if (Platform.OS === 'ios') {
+      fireEvent(
+        nativeWebView()!,
+        'onShouldStartLoadWithRequest',
+        pageEvent({
+          url,
+          navigationType,
+          isTopFrame: !frame,
+          hasTargetFrame: true,
+          mainDocumentURL: frame ? site.url : url,
+          lockIdentifier,
+        }),
+      );
+    } else {
+      callableModule('RNCWebViewMessagingModule').onShouldStartLoadWithRequest({
+        ...pageEvent({ url, lockIdentifier }),
+        messagingModuleName: nativeWebView()!.props.messagingModuleName,
+      });
+    }
+  });
+  const webViewModule = jest.requireMock<{
+    default: { shouldStartLoadWithLockIdentifier: jest.Mock };
+  }>('react-native-webview/lib/NativeRNCWebViewModule').default;
+  const [shouldStart, answered] =
+    webViewModule.shouldStartLoadWithLockIdentifier.mock.calls.at(-1)!;
+  expect(answered).toBe(lockIdentifier);
+  return shouldStart;
 }

@@ -2,6 +2,7 @@
  * Doubles for the native side only: every library's own JavaScript runs as on a phone.
  * Each double stands where that JavaScript would call into native code.
  */
+import { nativeWebBrowser } from './doubles/browserTab';
 import { nativeLaunchScreen } from './doubles/launchScreen';
 import type * as WebViewNativeModule from './doubles/nativeWebView';
 import type * as PhoneHttp from './doubles/phoneHttp';
@@ -99,6 +100,10 @@ jest.mock('react-native-safe-area-context/lib/commonjs/specs/NativeSafeAreaConte
 // The launch screen's native module, where expo-splash-screen's JavaScript finds it: records
 // when the app holds the launch screen and when it lets it go.
 globalThis.expo.modules.ExpoSplashScreen = nativeLaunchScreen;
+
+// The in-app browser tab's native module (Custom Tabs, SFSafariViewController), where
+// expo-web-browser's JavaScript finds it: records each address it is asked to open.
+globalThis.expo.modules.ExpoWebBrowser = nativeWebBrowser;
 
 // Node's fetch reports resource timing after each response; the React Native test environment's
 // `performance` lacks the call.

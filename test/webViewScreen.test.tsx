@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Platform } from 'react-native';
-import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { exitFullScreenScript } from '../webview/pageScript';
 import { mounts, sentCommands } from './doubles/nativeWebView';
@@ -8,7 +7,6 @@ import {
   advance,
   appWasLeft,
   describeOn,
-  nativeIntents,
   nativeScreens,
   nativeWebView,
   pageEvent,
@@ -68,23 +66,6 @@ describe('page events', () => {
     expect(screen.queryByText(/Error loading page/)).not.toBeOnTheScreen();
     expect(nativeWebView()).toBeOnTheScreen();
   });
-
-  test.each(['tel:+15551234567', 'intent://scan/#Intent;scheme=zxing;end', 'mailto:a@example.com'])(
-    'leaves a link to %s with the web view and hands it to no other app',
-    async (address) => {
-      await showSite();
-      fireEvent(
-        nativeWebView()!,
-        'onShouldStartLoadWithRequest',
-        pageEvent({ url: address, lockIdentifier: 7 }),
-      );
-      // Linking's native side, which starts another app.
-      expect(nativeIntents().openURL).not.toHaveBeenCalled();
-      expect(nativeIntents().canOpenURL).not.toHaveBeenCalled();
-      // The web view goes on by itself: the request is let through as it came.
-      expect(RNCWebViewModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(true, 7);
-    },
-  );
 
   test('a new-window request loads in the same web view', async () => {
     await showSite();
