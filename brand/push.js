@@ -4,6 +4,7 @@
  * With `push`, the app may ask for the system's permission when the site's own page asks, and
  * hands the site the device's own push token (FCM on Android, APNs on iOS).
  */
+const { Buffer } = require('node:buffer');
 const { existsSync, readFileSync, statSync } = require('node:fs');
 const path = require('node:path');
 
@@ -134,4 +135,31 @@ function pushFiles(push) {
   return [googleServicesFile, icon].filter((file) => typeof file === 'string');
 }
 
-module.exports = { drawnNotificationIcon, pushFiles, pushProblem };
+/**
+ * What the native projects get of the brand's push: with it, Firebase's file for Android, the
+ * notification icon and colour, and expo-notifications' plugin, whose remote notifications give
+ * iOS the aps-environment entitlement; without it, the plugin with remote notifications off (so
+ * that Expo's automatic run of it adds no entitlement) and the library's Android permissions
+ * removed. Boot-time rescheduling is for local notifications, which the app never schedules.
+ * @param {{ pageColour: string, push?: Push }} brand
+ */
+function nativePush({ pageColour, push }) {
+  const unused = ['android.permission.RECEIVE_BOOT_COMPLETED'];
+  if (push === undefined) {
+    return {
+      android: {},
+      blockedPermissions: [...unused, 'android.permission.POST_NOTIFICATIONS'],
+      plugin: ['expo-notifications', { enableRemoteNotifications: false }],
+    };
+  }
+  return {
+    android: { googleServicesFile: push.googleServicesFile },
+    blockedPermissions: unused,
+    plugin: [
+      'expo-notifications',
+      { icon: push.icon ?? drawnNotificationIcon, color: push.colour ?? pageColour },
+    ],
+  };
+}
+
+module.exports = { drawnNotificationIcon, nativePush, pushFiles, pushProblem };

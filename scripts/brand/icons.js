@@ -66,6 +66,7 @@ function dilate(mask, width, height, radius) {
  * @typedef {object} Icons
  * @property {Buffer} icon the square icon, PNG
  * @property {Buffer} adaptiveIcon Android's adaptive foreground, PNG
+ * @property {Buffer} notificationIcon Android's small notification icon, PNG
  * @property {string} mark where the mark was found, for a person to read
  */
 

@@ -308,7 +308,7 @@ async function rebrand(projectRoot, request, cwd) {
     mkdirSync(path.join(staging, 'assets'));
     writeFileSync(path.join(staging, brand.splash), splash);
     // The files a kept field names, which its check reads.
-    for (const file of pushFiles(brand.push)) {
+    for (const file of pushFiles(previous.push)) {
       const from = path.resolve(projectRoot, file);
       if (!path.relative(projectRoot, from).startsWith('..') && existsSync(from)) {
         mkdirSync(path.dirname(path.join(staging, file)), { recursive: true });
