@@ -12,11 +12,11 @@ function isSiteHost(host: string): boolean {
   );
 }
 
-/** Whether a message comes from the site's own top page: an https page of a site host. */
+/** Whether a message comes from the site's own top page: https on a site host, no other port. */
 function isSiteTopPage(sender: string, topPage: string): boolean {
   if (!isFromTopPage(sender, topPage)) return false;
-  const { protocol, hostname } = new URL(sender);
-  return protocol === 'https:' && isSiteHost(hostname.toLowerCase());
+  const { protocol, hostname, port } = new URL(sender);
+  return protocol === 'https:' && port === '' && isSiteHost(hostname.toLowerCase());
 }
 
 /**

@@ -133,6 +133,11 @@ test.each([
     sender: 'https://other.example.org/',
   },
   {
+    from: 'a site host on another port',
+    top: 'https://shop.example.org:8443/',
+    sender: 'https://shop.example.org:8443/',
+  },
+  {
     from: 'a site host over http',
     top: 'http://shop.example.org/',
     sender: 'http://shop.example.org/',
