@@ -4,24 +4,10 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { checkBrand } from '../../brand/read';
-import { brandProject, drawSplash, siteBrand } from './projectFixture';
+import { brandProject, drawSplash, googleServices, siteBrand } from './projectFixture';
 
 const run = promisify(execFile);
 let project: string;
-
-/** A google-services.json as Firebase's console gives it, for these Android packages. */
-export function googleServices(...packages: string[]): string {
-  return JSON.stringify({
-    project_info: { project_number: '123456789012', project_id: 'shop-push' },
-    client: packages.map((name) => ({
-      client_info: {
-        mobilesdk_app_id: '1:123456789012:android:0123456789abcdef',
-        android_client_info: { package_name: name },
-      },
-      api_key: [{ current_key: 'AIzaSyExample' }],
-    })),
-  });
-}
 
 beforeEach(() => {
   project = brandProject();
