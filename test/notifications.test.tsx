@@ -2,6 +2,7 @@
 import './doubles/ownBuild';
 import { fireEvent } from '@testing-library/react-native';
 import { runInNewContext } from 'node:vm';
+import { Platform } from 'react-native';
 
 import { sentCommands } from './doubles/nativeWebView';
 import {
@@ -71,7 +72,11 @@ function answersIn(address: string): { id: number }[] {
   return answers.sort((a, b) => a.id - b.id);
 }
 
-const token = { token: 'fcm-device-token', kind: 'fcm', platform: 'android' };
+// Android's is an FCM token, iOS's an APNs one.
+const token = Platform.select({
+  ios: { token: 'device-token', kind: 'apns', platform: 'ios' },
+  default: { token: 'device-token', kind: 'fcm', platform: 'android' },
+});
 
 test('the app asks nothing of notifications until the site asks', async () => {
   await showSite();

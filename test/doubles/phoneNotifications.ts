@@ -10,7 +10,7 @@ const state = {
   status: 'undetermined' as Status,
   // What the person taps when the system asks.
   answer: 'granted' as Exclude<Status, 'undetermined'>,
-  token: 'fcm-device-token' as string | null,
+  token: 'device-token' as string | null,
   launchedBy: null as object | null,
 };
 
@@ -28,7 +28,7 @@ export function resetPhoneNotifications(): void {
   Object.assign(state, {
     status: 'undetermined',
     answer: 'granted',
-    token: 'fcm-device-token',
+    token: 'device-token',
     launchedBy: null,
   });
   reachedNotificationModules.clear();
