@@ -94,7 +94,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         { developmentRegion: texts.defaultLanguage, regions: texts.regions },
       ],
       ...withLaunchSplash,
-      push.plugin as PluginEntry,
+      push.plugin,
     ],
   };
 };

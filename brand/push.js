@@ -58,14 +58,16 @@ function pushProblem(value, { brand, projectRoot }) {
   }
   const record = /** @type {Record<string, unknown>} */ (value);
   const other = Object.keys(record).find((key) => !keys.includes(key));
-  if (other !== undefined)
+  if (other !== undefined) {
     return [`push.${other}`, `is not a push field; they are ${keys.join(', ')}`];
+  }
   for (const key of ['googleServicesFile', 'icon']) {
     const given = record[key];
     if (given === undefined && key === 'icon') continue;
     const field = `push.${key}`;
-    if (typeof given !== 'string')
+    if (typeof given !== 'string') {
       return [field, given === undefined ? 'is missing' : `must be a path, not ${quoted(given)}`];
+    }
     const file = insideProject(given, projectRoot);
     if (file === undefined) return [field, `${quoted(given)} must be a path inside the project`];
     if (!isFile(file)) return [field, `${quoted(given)} is not a file`];
@@ -142,6 +144,7 @@ function pushFiles(push) {
  * that Expo's automatic run of it adds no entitlement) and the library's Android permissions
  * removed. Boot-time rescheduling is for local notifications, which the app never schedules.
  * @param {{ pageColour: string, push?: Push }} brand
+ * @returns {{ android: { googleServicesFile?: string }, blockedPermissions: string[], plugin: [string, object] }}
  */
 function nativePush({ pageColour, push }) {
   const unused = ['android.permission.RECEIVE_BOOT_COMPLETED'];
