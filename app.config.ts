@@ -4,6 +4,7 @@ import { readBrand } from './brand/read';
 import { foregroundFor } from './brand/foreground';
 import { nativeTexts } from './brand/texts';
 import { linksOf } from './brand/links';
+import { nativePush } from './brand/push';
 
 // The development build's own `exp+slug` scheme, as its config plugin derives it.
 type SchemeOf = (config: { slug: string }) => string;
@@ -30,6 +31,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       )
     : [...plugins, ['expo-splash-screen', launchSplash]];
   const links = linksOf(brand, brand.siteUrl);
+  const push = nativePush(brand);
   return {
     ...config,
     name: brand.name,
@@ -40,6 +42,11 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ...config.android,
       package: brand.androidPackage,
       adaptiveIcon: { ...config.android?.adaptiveIcon, backgroundColor: brand.pageColour },
+      ...push.android,
+      blockedPermissions: [
+        ...(config.android?.blockedPermissions ?? []),
+        ...push.blockedPermissions,
+      ],
       ...(links && {
         intentFilters: [
           {
@@ -87,6 +94,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         { developmentRegion: texts.defaultLanguage, regions: texts.regions },
       ],
       ...withLaunchSplash,
+      push.plugin,
     ],
   };
 };

@@ -2,7 +2,11 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // The app's layers, top first: each may import only from the layers below it.
-const layers = [['app'], ['screens'], ['network', 'webview', 'links', 'config', 'brand']];
+const layers = [
+  ['app'],
+  ['screens'],
+  ['network', 'webview', 'links', 'notifications', 'config', 'brand'],
+];
 /** @param {number} index */
 const above = (index) => layers.slice(0, index).flat();
 

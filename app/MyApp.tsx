@@ -9,6 +9,7 @@ import { SplashScreen } from '../screens/SplashScreen';
 import { WebViewScreen } from '../screens/WebViewScreen';
 import { appTitle, foreground, pageColour } from '../config/settings';
 import { useSiteLinks } from '../links/useSiteLinks';
+import { useNotificationTaps } from '../notifications/useNotificationTaps';
 import { releaseLaunchScreen } from './launchScreen';
 import { createRetryHandle } from './retry';
 import { ZeroSizeErrorBoundary } from './ZeroSizeErrorBoundary';
@@ -37,6 +38,7 @@ const screenOptions = {
 export function MyApp() {
   const [retry] = useState(createRetryHandle);
   const links = useSiteLinks();
+  useNotificationTaps(links);
   return (
     // The window's insets as native code measured them at start, so that the provider draws the
     // app in its first frame rather than after its first insets event.

@@ -19,6 +19,7 @@ const {
   linkHostsProblem,
 } = require('./linkFields');
 const { allowProblem, otherSitesProblem, siteHostsProblem } = require('./doors');
+const { pushProblem } = require('./push');
 const { quoted } = require('../scripts/shared/quoted');
 
 /** A brand value that cannot be built; `field` names it, the message says what is wrong. */
@@ -369,6 +370,7 @@ const fields = [
   /** @type {typeof optional<'siteHosts', string[]>} */ (optional)('siteHosts', (value) =>
     siteHostsProblem(value),
   ),
+  /** @type {typeof optional<'push', import('./push').Push>} */ (optional)('push', pushProblem),
 ];
 
 /** @typedef {(typeof fields)[number]} AnyField */

@@ -22,7 +22,7 @@ export const siteUrl: string = brand.siteUrl;
 export const linkHosts: readonly string[] = linksOf(brand, siteUrl)?.hosts ?? [];
 
 // The brand file's optional fields, which this project's brand.json may leave out.
-const doors = brand as Pick<Brand, 'allow' | 'otherSites' | 'siteHosts'>;
+const doors = brand as Pick<Brand, 'allow' | 'otherSites' | 'siteHosts' | 'push'>;
 
 /** What the brand lets the page ask of the phone; every other request is refused at once. */
 export const allow: ReadonlySet<Door> = new Set(doors.allow);
@@ -37,6 +37,12 @@ export const otherSites: OtherSites = doors.otherSites ?? 'webView';
 export const siteHosts: readonly string[] = [
   ...new Set([new URL(siteUrl).hostname, ...linkHosts, ...(doors.siteHosts ?? [])]),
 ];
+
+/**
+ * Whether the brand turns on notifications (brand.json's `push`): the site's top page may then ask
+ * for the phone's push token, and a tapped notification opens its page.
+ */
+export const pushNotifications: boolean = doors.push !== undefined;
 
 /** The app's title, as the system shows it and a screen reader reads it on the splash. */
 export const appTitle: string = brand.name;

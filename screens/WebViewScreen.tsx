@@ -6,6 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { LinkInbox } from '../links/linkInbox';
 import { useLinkOpener } from '../links/useLinkOpener';
+import { usePushAsks } from '../notifications/usePushAsks';
+import { withPushApi } from '../notifications/pushApiScript';
 import { openAddressScript, pageScript } from '../webview/pageScript';
 import { RegisteredWebView } from '../webview/registerWebView';
 import { AboveKeyboard } from './AboveKeyboard';
@@ -22,6 +24,8 @@ import { usePageEvents } from './usePageEvents';
 const everyOrigin = ['*'];
 
 function ignore(): void {}
+
+const scriptAtStart = withPushApi(pageScript);
 
 // Leaves the web view's own error page in place of the library's "Error loading page" view.
 function keepOwnErrorPage(event: WebViewErrorEvent): void {
@@ -45,6 +49,7 @@ export function WebViewScreen({ navigation, route, links }: Props) {
   const onPageChange = useBackSteps(webViewRef, navigation);
   const { progress, topPageRef, handlers, restartProgress } = usePageEvents(url, onPageChange);
   const navigationPolicy = useNavigationPolicy(webViewRef);
+  const onPushAsk = usePushAsks(webViewRef, topPageRef);
   const { engine, onEngineGone, reloadAt } = useEngineRecovery({
     url,
     webViewRef,
@@ -93,7 +98,7 @@ export function WebViewScreen({ navigation, route, links }: Props) {
         geolocationEnabled={false}
         allowsBackForwardNavigationGestures
         originWhitelist={everyOrigin}
-        injectedJavaScriptBeforeContentLoaded={pageScript}
+        injectedJavaScriptBeforeContentLoaded={scriptAtStart}
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
         mediaCapturePermissionGrantType="deny"
         allowsFullscreenVideo
@@ -102,7 +107,14 @@ export function WebViewScreen({ navigation, route, links }: Props) {
         onError={keepOwnErrorPage}
         onShouldStartLoadWithRequest={navigationPolicy.onShouldStartLoadWithRequest}
         onOpenWindow={navigationPolicy.onOpenWindow}
-        onMessage={handlers.onMessage}
+        onMessage={
+          onPushAsk
+            ? (event) => {
+                handlers.onMessage(event);
+                onPushAsk(event);
+              }
+            : handlers.onMessage
+        }
         onLoadProgress={handlers.onLoadProgress}
         onNavigationStateChange={handlers.onNavigationStateChange}
         // Android: the dead renderer takes its WebView with it. iOS: the view can load again.
@@ -110,7 +122,7 @@ export function WebViewScreen({ navigation, route, links }: Props) {
         onContentProcessDidTerminate={() => onEngineGone(true)}
       />
     );
-  }, [engine, handlers, navigationPolicy, onEngineGone, reloadAt, topPageRef]);
+  }, [engine, handlers, navigationPolicy, onEngineGone, onPushAsk, reloadAt, topPageRef]);
 
   return (
     <SafeAreaView style={styles.page}>

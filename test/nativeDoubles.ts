@@ -6,6 +6,7 @@ import { nativeWebBrowser } from './doubles/browserTab';
 import { nativeLaunchScreen } from './doubles/launchScreen';
 import type * as WebViewNativeModule from './doubles/nativeWebView';
 import type * as PhoneHttp from './doubles/phoneHttp';
+import type * as PhoneNotifications from './doubles/phoneNotifications';
 
 // The native web view: a host component that records its mounts and the commands sent to it.
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
@@ -67,6 +68,25 @@ jest.mock('react-native/Libraries/Linking/NativeLinkingManager', () => ({
     removeListeners: jest.fn(),
   },
 }));
+
+// expo-notifications' native modules, where its one-line bindings require them: the permission,
+// the push token and the notifications the system hands over, and the Android modules the app
+// never calls (jest-expo has no stand-in for them). Each records that it was loaded.
+for (const [mockName, binding] of [
+  ['ExpoNotificationPermissionsModule', 'NotificationPermissionsModule'],
+  ['ExpoPushTokenManager', 'PushTokenManager'],
+  ['ExpoNotificationsEmitter', 'NotificationsEmitterModule'],
+  ['ExpoNotificationsHandlerModule', 'NotificationsHandlerModule'],
+  ['ExpoNotificationChannelManager', 'NotificationChannelManager'],
+  ['ExpoNotificationChannelGroupManager', 'NotificationChannelGroupManager'],
+  ['ExpoTopicSubscriptionModule', 'TopicSubscriptionModule'],
+] as const) {
+  jest.mock(`expo-notifications/build/${binding}`, () => {
+    const double = jest.requireActual<typeof PhoneNotifications>('./doubles/phoneNotifications');
+    double.reachedNotificationModules.add(mockName);
+    return { __esModule: true, default: double.nativeNotificationModules[mockName] };
+  });
+}
 
 // The phone's language settings: jest-expo already stands the package's own mock of the native
 // module (en-US) where the library calls it; test/doubles/phoneLanguages.ts sets other languages.

@@ -60,6 +60,8 @@ test("the config lays the brand over app.json and keeps app.json's other setting
   const { android, ios, plugins } = config();
   expect(android).toMatchObject({
     ...appJson.expo.android,
+    // Kept, beside what a brand without push removes of the notification library's.
+    blockedPermissions: expect.arrayContaining(appJson.expo.android.blockedPermissions),
     package: brand.androidPackage,
     adaptiveIcon: { ...appJson.expo.android.adaptiveIcon, backgroundColor: brand.pageColour },
   });

@@ -11,6 +11,8 @@
  * - adaptive-icon.png: Android's adaptive foreground, 1024 × 1024 for its 108 dp canvas, the mark
  *   on transparency within the 66 dp circle that every launcher mask keeps, laid on the page
  *   colour (app.config.ts sets `android.adaptiveIcon.backgroundColor`).
+ * - notification-icon.png: Android's small notification icon, 96 × 96 (24 dp at xxxhdpi), the
+ *   foreground's shape in white on transparency: Android draws only its alpha.
  */
 const { Buffer } = require('node:buffer');
 const sharp = require('sharp');
@@ -18,6 +20,8 @@ const sharp = require('sharp');
 const { channels } = require('../../brand/foreground');
 
 const size = 1024;
+// The largest size Android asks of a small notification icon: 24 dp at xxxhdpi.
+const notificationIconSize = 96;
 // The mark's height in the square icon: near its size in the splash, so it is never enlarged.
 const iconMarkHeight = 0.58;
 // The farthest the mark reaches from the centre of the foreground, as a share of its side; the
@@ -62,6 +66,7 @@ function dilate(mask, width, height, radius) {
  * @typedef {object} Icons
  * @property {Buffer} icon the square icon, PNG
  * @property {Buffer} adaptiveIcon Android's adaptive foreground, PNG
+ * @property {Buffer} notificationIcon Android's small notification icon, PNG
  * @property {string} mark where the mark was found, for a person to read
  */
 
@@ -201,9 +206,25 @@ async function makeIcons(splash, pageColour) {
     b: 0,
     alpha: 0,
   });
+  // The shape is resized alone, so that no edge pixel turns grey.
+  const shape = await sharp(await foreground.clone().extractChannel('alpha').raw().toBuffer(), {
+    raw: { width: size, height: size, channels: 1 },
+  })
+    .resize(notificationIconSize, notificationIconSize, { kernel: 'lanczos3' })
+    .extractChannel(0)
+    .raw()
+    .toBuffer();
+  const square = { width: notificationIconSize, height: notificationIconSize };
+  const notificationIcon = await sharp({
+    create: { ...square, channels: 3, background: { r: 255, g: 255, b: 255 } },
+  })
+    .joinChannel(shape, { raw: { ...square, channels: 1 } })
+    .png()
+    .toBuffer();
   return {
     icon: await icon.removeAlpha().png().toBuffer(),
     adaptiveIcon: await foreground.png().toBuffer(),
+    notificationIcon,
     mark: `${markWidth} × ${markHeight} at (${left}, ${top})`,
   };
 }

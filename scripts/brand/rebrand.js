@@ -4,7 +4,15 @@
  * memory, before anything is written; a wrong input changes nothing.
  */
 const { Buffer } = require('node:buffer');
-const { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
+const {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const Color = require('color');
@@ -19,6 +27,7 @@ const {
   siteAddress,
 } = require('../../brand/fields');
 const { brandFile, checkBrand } = require('../../brand/read');
+const { drawnNotificationIcon, pushFiles } = require('../../brand/push');
 const { channels } = require('../../brand/foreground');
 const { hex, makeIcons, rgbPixels } = require('./icons');
 const { SiteError, readSiteManifest } = require('./siteManifest');
@@ -298,6 +307,14 @@ async function rebrand(projectRoot, request, cwd) {
   try {
     mkdirSync(path.join(staging, 'assets'));
     writeFileSync(path.join(staging, brand.splash), splash);
+    // The files a kept field names, which its check reads.
+    for (const file of pushFiles(previous.push)) {
+      const from = path.resolve(projectRoot, file);
+      if (!path.relative(projectRoot, from).startsWith('..') && existsSync(from)) {
+        mkdirSync(path.dirname(path.join(staging, file)), { recursive: true });
+        cpSync(from, path.join(staging, file));
+      }
+    }
     flagged(() => checkBrand(brand, staging));
   } finally {
     rmSync(staging, { recursive: true, force: true });
@@ -316,6 +333,7 @@ async function rebrand(projectRoot, request, cwd) {
         { file: brand.splash, bytes: splash },
         { file: './assets/icon.png', bytes: icons.icon },
         { file: './assets/adaptive-icon.png', bytes: icons.adaptiveIcon },
+        { file: drawnNotificationIcon, bytes: icons.notificationIcon },
       ].map(({ file, bytes }) => ({ file: path.join(projectRoot, file), bytes })),
       oldGoes && old !== undefined ? [old] : [],
     );
@@ -326,7 +344,7 @@ async function rebrand(projectRoot, request, cwd) {
     `wrote ${brandFile}: ${Object.entries(brand)
       .map(([key, value]) => `${key} ${JSON.stringify(value)}`)
       .join(', ')}`,
-    `wrote ${brand.splash}, and ./assets/icon.png and ./assets/adaptive-icon.png from its mark (${icons.mark})`,
+    `wrote ${brand.splash}, and ./assets/icon.png, ./assets/adaptive-icon.png and ${drawnNotificationIcon} from its mark (${icons.mark})`,
   );
   if (oldGoes) report.push(`removed ${previous.splash}, the splash before`);
   return report;

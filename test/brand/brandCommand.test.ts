@@ -106,7 +106,7 @@ test('writes the brand file, the splash and both icons, and says what it did', a
     ),
     expect.stringMatching(
       new RegExp(
-        `^wrote \\./assets/splash\\.${extension}, and ./assets/icon\\.png and ./assets/adaptive-icon\\.png`,
+        `^wrote \\./assets/splash\\.${extension}, and ./assets/icon\\.png, ./assets/adaptive-icon\\.png and ./assets/notification-icon\\.png`,
       ),
     ),
     `removed ${old.splash}, the splash before`,

@@ -112,6 +112,25 @@ test("the adaptive icon's mark is whole inside the circle every launcher's mask 
   expect(outside).toBe(0);
 });
 
+test("the notification icon is the adaptive icon's shape in white alone, at Android's largest size", async () => {
+  const { adaptiveIcon, notificationIcon } = await makeIcons(await splash(), '#f2f2f2');
+  const icon = await pixels(notificationIcon);
+  expect([icon.width, icon.height]).toEqual([96, 96]);
+  const colours = new Set<string>();
+  for (let y = 0; y < icon.height; y += 1) {
+    for (let x = 0; x < icon.width; x += 1) {
+      const { r, g, b, alpha } = icon.at(x, y);
+      if (alpha > 0) colours.add(`${r},${g},${b}`);
+    }
+  }
+  // Android draws only the alpha, tinted; its guidelines ask for white on transparency.
+  expect([...colours]).toEqual(['255,255,255']);
+  const shape = await markBox(notificationIcon, ({ alpha }) => alpha > 127);
+  const inForeground = await markBox(adaptiveIcon, ({ alpha }) => alpha > 127);
+  expect(shape.left).toBeCloseTo(inForeground.left, 1);
+  expect(shape.width).toBeCloseTo(inForeground.width, 1);
+});
+
 test('a splash of nothing but its page colour gives no icons', async () => {
   const plain = await sharp({ create: { width: 20, height: 40, channels: 3, background: page } })
     .png()

@@ -88,3 +88,17 @@ export function drawSplash({
     .toFormat(format)
     .toBuffer();
 }
+
+/** A google-services.json as Firebase's console gives it, for these Android packages. */
+export function googleServices(...packages: string[]): string {
+  return JSON.stringify({
+    project_info: { project_number: '123456789012', project_id: 'shop-push' },
+    client: packages.map((name) => ({
+      client_info: {
+        mobilesdk_app_id: '1:123456789012:android:0123456789abcdef',
+        android_client_info: { package_name: name },
+      },
+      api_key: [{ current_key: 'AIzaSyExample' }],
+    })),
+  });
+}

@@ -3,6 +3,9 @@ import path from 'node:path';
 import { runInNewContext } from 'node:vm';
 
 import brand from '../../brand.json';
+import { answerScript, type PushAnswer } from '../../notifications/pageAsks';
+import type { PushToken } from '../../notifications/pushService';
+import { pushApiScript } from '../../notifications/pushApiScript';
 import { exitFullScreenScript, pageScript, parsePageMessage } from '../../webview/pageScript';
 import type { Engine, PageFrame, Tab } from './engine';
 import { fixturesDir, startFixtureServer, type FixtureServer } from './fixtureServer';
@@ -495,6 +498,88 @@ export function describePageScript(engine: Engine): void {
         await enterAndLeaveFullScreen(tab, tab.top);
         await settle();
         expect(await postedMessages(tab)).toEqual([reportedChange(true), reportedChange(false)]);
+        expect(await tab.errors()).toEqual([]);
+      } finally {
+        await tab.close();
+      }
+    });
+  });
+
+  describe("the notifications API, for a brand with push, on the site's hosts", () => {
+    // The site's hosts as the app hands them to the script; the fixture site is on 127.0.0.1.
+    const withApi = [fakeBridge, pageScript, pushApiScript(['127.0.0.1'])];
+    type Settled = { resolved?: unknown; rejected?: string }[];
+    type ApiWindow = TestWindow & { settled?: Settled };
+    const shape = (frame: PageFrame) =>
+      frame.evaluate(() => {
+        const api = window.pushNotifications;
+        // WebDriver hands undefined back as null.
+        return api ? [typeof api.register, typeof api.token] : 'absent';
+      });
+
+    test('is on the top page only: no frame and no other host has it', async () => {
+      const tab = await engine.open(withApi, `${site.origin}/top.html`);
+      try {
+        expect(await shape(tab.top)).toEqual(['function', 'function']);
+        expect(await shape(await tab.top.child('#child'))).toBe('absent');
+        expect(await shape(await addFrame(tab.top, 'child.html?added'))).toBe('absent');
+        expect(await tab.errors()).toEqual([]);
+      } finally {
+        await tab.close();
+      }
+      // One tab at a time: WebKit's driver keeps one session.
+      const otherHost = `http://localhost:${new URL(otherSite.origin).port}/top.html`;
+      const other = await engine.open(withApi, otherHost);
+      try {
+        expect(await other.top.url()).toBe(otherHost);
+        expect(await shape(other.top)).toBe('absent');
+      } finally {
+        await other.close();
+      }
+    });
+
+    test('each call posts one ask, and its promise settles once, with the first answer', async () => {
+      const tab = await engine.open(withApi, `${site.origin}/top.html`);
+      try {
+        await tab.top.evaluate(() => {
+          const settled: Settled = ((window as ApiWindow).settled = []);
+          const record = (promise: Promise<unknown>) =>
+            promise.then(
+              (value) => settled.push({ resolved: value }),
+              (error: Error) => settled.push({ rejected: error.message }),
+            );
+          record(window.pushNotifications!.register());
+          record(window.pushNotifications!.token());
+        });
+        expect(await postedMessages(tab)).toEqual([
+          { from: 'top', data: '{"shell":"push","ask":"register","id":1}' },
+          { from: 'top', data: '{"shell":"push","ask":"token","id":2}' },
+        ]);
+        const token: PushToken = { token: 'fcm-device-token', kind: 'fcm', platform: 'android' };
+        const answers: PushAnswer[] = [
+          { id: 1, refused: 'denied' },
+          { id: 1, token },
+          { id: 2, token: null },
+          { id: 2, token },
+        ];
+        for (const answer of answers) {
+          expect(await tab.top.run(answerScript(site.origin, answer))).toBe(true);
+        }
+        await until(() => tab.top.evaluate(() => (window as ApiWindow).settled!.length === 2));
+        await settle();
+        expect(await tab.top.evaluate(() => (window as ApiWindow).settled)).toEqual([
+          { rejected: 'denied' },
+          { resolved: null },
+        ]);
+        // An answer meant for another origin's page is not taken.
+        await tab.top.evaluate(() => {
+          window
+            .pushNotifications!.token()
+            .then((value) => (window as ApiWindow).settled!.push({ resolved: value }));
+        });
+        await tab.top.run(answerScript('https://shop.example.org', { id: 3, token }));
+        await settle();
+        expect(await tab.top.evaluate(() => (window as ApiWindow).settled!.length)).toBe(2);
         expect(await tab.errors()).toEqual([]);
       } finally {
         await tab.close();

@@ -9,6 +9,7 @@ import { brandLanguages } from '../../brand/languages';
 import { linksOf } from '../../brand/links';
 import { fitImage } from '../../screens/fitImage';
 import { copyProject, root } from './projectCopy';
+import { libraryFolders, releasePermissions } from './releasePermissions';
 
 let project: string;
 let brand: Brand;
@@ -105,61 +106,6 @@ test("both launch screens show status-bar icons that read on the brand's page co
   );
 });
 
-// The libraries whose Android manifests Gradle merges into the app's, as autolinking finds them,
-// and React Native's own.
-function libraryFolders(): string[] {
-  const autolinking = (command: string) =>
-    JSON.parse(
-      execFileSync(
-        'node',
-        [
-          path.join(root, 'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js'),
-          command,
-          '--platform',
-          'android',
-          '--json',
-        ],
-        { cwd: project, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] },
-      ),
-    );
-  const expoModules: { projects: { sourceDir: string }[] }[] = autolinking('resolve').modules;
-  const reactNative: Record<string, { platforms: { android?: { sourceDir: string } | null } }> =
-    autolinking('react-native-config').dependencies;
-  return [
-    ...expoModules.flatMap((module) => module.projects.map((p) => p.sourceDir)),
-    ...Object.values(reactNative).flatMap(({ platforms }) =>
-      platforms.android ? [platforms.android.sourceDir] : [],
-    ),
-    path.join(root, 'node_modules/react-native/ReactAndroid'),
-  ];
-}
-
-function libraryManifests(): string[] {
-  return [...new Set(libraryFolders())].flatMap((folder) => {
-    const main = path.join(folder, 'src/main');
-    if (!existsSync(main)) return [];
-    return readdirSync(main)
-      .filter((file) => /^AndroidManifest.*\.xml$/.test(file))
-      .map((file) => readFileSync(path.join(main, file), 'utf8'));
-  });
-}
-
-const permissionEntries = (manifest: string) =>
-  manifest.match(/<uses-permission(?:-sdk-23)?\b[^>]*>/g) ?? [];
-const permissionName = (entry: string) => /android:name="([^"]+)"/.exec(entry)?.[1] ?? entry;
-
-// What a release build asks for: the app's manifest merged with the libraries' as Gradle's merger
-// does, where tools:node="remove" in the app's drops a library's entry (release builds merge no
-// debug manifest).
-function releasePermissions(): string[] {
-  const own = permissionEntries(read('AndroidManifest.xml'));
-  const removed = new Set(
-    own.filter((entry) => entry.includes('tools:node="remove"')).map(permissionName),
-  );
-  const merged = [...own, ...libraryManifests().flatMap(permissionEntries)].map(permissionName);
-  return [...new Set(merged)].filter((name) => !removed.has(name)).sort();
-}
-
 test("Gradle's autolinking links the project's cookie module: its Kotlin class joins the app's module list", () => {
   expect(readFileSync(path.join(project, 'android/settings.gradle'), 'utf8')).toContain(
     'expoAutolinking.useExpoModules()',
@@ -205,10 +151,21 @@ test("Gradle's autolinking links the project's cookie module: its Kotlin class j
 });
 
 test('a release build asks for the network and its state, and for nothing else', () => {
-  expect(releasePermissions()).toEqual([
+  expect(releasePermissions(project)).toEqual([
     'android.permission.ACCESS_NETWORK_STATE',
     'android.permission.INTERNET',
   ]);
+});
+
+test('without push, neither project is set up for notifications: no entitlement, no Firebase', () => {
+  const entitlements = readdirSync(path.join(project, iosApp))
+    .filter((name) => name.endsWith('.entitlements'))
+    .map((name) => readFileSync(path.join(project, iosApp, name), 'utf8'));
+  expect(entitlements.join('')).not.toContain('aps-environment');
+  expect(existsSync(path.join(project, 'android/app/google-services.json'))).toBe(false);
+  expect(readFileSync(path.join(project, 'android/app/build.gradle'), 'utf8')).not.toContain(
+    'google-services',
+  );
 });
 
 test("both stores know the app by the brand's identifiers, and its URL scheme by its slug", () => {
@@ -349,7 +306,7 @@ function foldersUnder(folder: string): string[] {
 }
 
 test('no resource of the app or of its libraries is chosen by navigation, touchscreen or colour mode', () => {
-  const resourceFolders = [path.join(project, 'android/app'), ...libraryFolders()]
+  const resourceFolders = [path.join(project, 'android/app'), ...libraryFolders(project)]
     .map((folder) => path.join(folder, 'src/main/res'))
     .filter((res) => existsSync(res))
     .flatMap(foldersUnder);

@@ -1,0 +1,22 @@
+import { useEffect } from 'react';
+
+import { linkHosts, pushNotifications, siteUrl } from '../config/settings';
+import type { LinkInbox } from '../links/linkInbox';
+import { siteLinkAddress } from '../links/siteLink';
+import { listenForTaps } from './pushService';
+
+/**
+ * A tapped notification's `url` goes into the link inbox, as a link to the site does: after the
+ * start-up check at a cold start, as a new page while the site is shown. A url that is not the
+ * site's by the links' rules opens the site address; none opens the app as it is.
+ */
+export function useNotificationTaps(links: LinkInbox): void {
+  useEffect(() => {
+    if (!pushNotifications) return;
+    const hosts = [new URL(siteUrl).hostname, ...linkHosts];
+    return listenForTaps((url) => {
+      if (url !== null)
+        links.deliver(siteLinkAddress(url, { siteUrl, linkHosts: hosts }) ?? siteUrl);
+    });
+  }, [links]);
+}
