@@ -24,6 +24,7 @@ const projectSources: Source[] = [
   fromFolder(installedWebView, `${webViewJava}/RNCWebView.java`),
   fromFolder(installedWebView, `${webViewJava}/RNCWebChromeClient.java`),
   fromFolder(installedWebView, `${webViewJava}/RNCWebViewDoors.java`),
+  fromFolder(installedWebView, `${webViewJava}/RNCWebViewModuleImpl.java`),
   fromFolder(
     path.join(root, 'modules/save-web-cookies/android/src/main/java/expo/modules/savewebcookies'),
     cookieModule,
