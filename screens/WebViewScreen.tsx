@@ -6,7 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { LinkInbox } from '../links/linkInbox';
 import { useLinkOpener } from '../links/useLinkOpener';
-import { openAddressScript, pageScript } from '../webview/pageScript';
+import { doorProps } from '../webview/doorProps';
+import { openAddressScript } from '../webview/pageScript';
 import { RegisteredWebView } from '../webview/registerWebView';
 import { AboveKeyboard } from './AboveKeyboard';
 import { PageStopped } from './PageStopped';
@@ -90,14 +91,12 @@ export function WebViewScreen({ navigation, route, links }: Props) {
         scalesPageToFit
         setBuiltInZoomControls
         setDisplayZoomControls={false}
-        // Android's WebView defaults, which the library would otherwise turn on.
+        // Android's WebView default, which the library would otherwise turn on.
         thirdPartyCookiesEnabled={false}
-        geolocationEnabled={false}
         allowsBackForwardNavigationGestures
         originWhitelist={everyOrigin}
-        injectedJavaScriptBeforeContentLoaded={pageScript}
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
-        mediaCapturePermissionGrantType="deny"
+        {...doorProps}
         allowsFullscreenVideo
         renderLoading={noLoadingView}
         onFileDownload={ignore}
