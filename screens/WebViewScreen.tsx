@@ -8,7 +8,8 @@ import type { LinkInbox } from '../links/linkInbox';
 import { useLinkOpener } from '../links/useLinkOpener';
 import { usePushAsks } from '../notifications/usePushAsks';
 import { withPushApi } from '../notifications/pushApiScript';
-import { openAddressScript, pageScript } from '../webview/pageScript';
+import { doorProps } from '../webview/doorProps';
+import { openAddressScript } from '../webview/pageScript';
 import { RegisteredWebView } from '../webview/registerWebView';
 import { AboveKeyboard } from './AboveKeyboard';
 import { PageStopped } from './PageStopped';
@@ -25,7 +26,8 @@ const everyOrigin = ['*'];
 
 function ignore(): void {}
 
-const scriptAtStart = withPushApi(pageScript);
+// The page script the brand's doors decide, and the push API beside it for a brand with push.
+const scriptAtStart = withPushApi(doorProps.injectedJavaScriptBeforeContentLoaded);
 
 // Leaves the web view's own error page in place of the library's "Error loading page" view.
 function keepOwnErrorPage(event: WebViewErrorEvent): void {
@@ -93,14 +95,13 @@ export function WebViewScreen({ navigation, route, links }: Props) {
         scalesPageToFit
         setBuiltInZoomControls
         setDisplayZoomControls={false}
-        // Android's WebView defaults, which the library would otherwise turn on.
+        // Android's WebView default, which the library would otherwise turn on.
         thirdPartyCookiesEnabled={false}
-        geolocationEnabled={false}
         allowsBackForwardNavigationGestures
         originWhitelist={everyOrigin}
-        injectedJavaScriptBeforeContentLoaded={scriptAtStart}
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
-        mediaCapturePermissionGrantType="deny"
+        {...doorProps}
+        injectedJavaScriptBeforeContentLoaded={scriptAtStart}
         allowsFullscreenVideo
         renderLoading={noLoadingView}
         onFileDownload={ignore}

@@ -4,11 +4,15 @@
  * nothing but browser globals and constructs that the Babel preset leaves without helpers.
  */
 
+/** The brand's open doors that the page script lets through. */
+export type PageDoors = { files: boolean };
+
 /**
  * Guards the window it runs in and every same-origin frame it can reach: script dialogs are
- * answered at once, file choosers and downloads never start, full screen is reported to the app.
+ * answered at once, file choosers (unless `files` is open) and downloads never start, full screen
+ * is reported to the app.
  */
-function guardPage(): void {
+function guardPage(doors: PageDoors): void {
   // Hermes keeps a function's source for toString only with this directive.
   'show source';
 
@@ -48,9 +52,12 @@ function guardPage(): void {
     for (let i = 0; i < path.length; i++) {
       const node = path[i];
       if (!isElement(node)) continue;
-      if (isFileInput(node)) return true;
-      if (node.localName === 'label' && isFileInput((node as HTMLLabelElement).control)) {
-        return true;
+      if (
+        isFileInput(node) ||
+        (node.localName === 'label' && isFileInput((node as HTMLLabelElement).control))
+      ) {
+        if (!doors.files) return true;
+        continue;
       }
       if ((node.localName === 'a' || node.localName === 'area') && node.hasAttribute('href')) {
         const protocol = (node as HTMLAnchorElement).protocol;
@@ -136,8 +143,10 @@ function guardPage(): void {
   function listen(win: GuardedWindow): void {
     // Capturing on the window runs before any of the page's own listeners.
     win.addEventListener('click', stopOpening, true);
-    win.addEventListener('dragover', stopFileDrop, true);
-    win.addEventListener('drop', stopFileDrop, true);
+    if (!doors.files) {
+      win.addEventListener('dragover', stopFileDrop, true);
+      win.addEventListener('drop', stopFileDrop, true);
+    }
     // A frame's first blank window is kept when its first page loads into it; that new document
     // is guarded once parsed (bubbling: Chromium skips capturing window listeners that early)
     // and again when the parent sees the frame load.
@@ -199,7 +208,7 @@ function guardPage(): void {
 
     const inputProto = win.HTMLInputElement.prototype;
     const showPicker = inputProto.showPicker;
-    if (typeof showPicker === 'function') {
+    if (typeof showPicker === 'function' && !doors.files) {
       inputProto.showPicker = function (this: HTMLInputElement) {
         if (this.type !== 'file') showPicker.call(this);
       };
@@ -279,8 +288,10 @@ function exitFullScreen(): void {
   }
 }
 
-/** Source shipped into the page at document start. */
-export const pageScript = `(${guardPage.toString()})();true;`;
+/** Source shipped into the page at document start, for the brand's open doors. */
+export function pageScriptFor(doors: PageDoors): string {
+  return `(${guardPage.toString()})(${JSON.stringify(doors)});true;`;
+}
 
 /** Source the app injects to leave full screen. */
 export const exitFullScreenScript = `(${exitFullScreen.toString()})();true;`;

@@ -25,7 +25,7 @@ afterAll(() => {
 });
 
 test('the page script ships as source text, which Hermes keeps only for marked functions', () => {
-  const start = bytecode.indexOf('function guardPage() {');
+  const start = bytecode.indexOf('function guardPage(doors) {');
   expect(start).toBeGreaterThan(-1);
   expect(bytecode.slice(start, start + 200)).toContain("'show source'");
 });

@@ -8,27 +8,27 @@ import { foregroundFor } from '../../brand/foreground';
 import { brandLanguages } from '../../brand/languages';
 import { linksOf } from '../../brand/links';
 import { fitImage } from '../../screens/fitImage';
-import { copyProject, root } from './projectCopy';
-import { libraryFolders, releasePermissions } from './releasePermissions';
+import {
+  androidString,
+  appString,
+  iosAppFolder,
+  libraryFolders,
+  plistString as plistValue,
+  prebuild,
+  releasePermissions,
+  xmlText,
+} from './nativeFiles';
+import { copyProject } from './projectCopy';
 
 let project: string;
 let brand: Brand;
-// The folder of the iOS app target, which Expo names after the app.
 let iosApp: string;
 
-// Writes the native projects that device builds would compile, in a copy of the app.
 beforeAll(() => {
   project = copyProject('tessaro-prebuild-');
-  execFileSync(
-    path.join(root, 'node_modules/.bin/expo'),
-    ['prebuild', '--platform', 'all', '--no-install'],
-    { cwd: project, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' }, stdio: 'pipe' },
-  );
+  prebuild(project);
   brand = JSON.parse(readFileSync(path.join(project, 'brand.json'), 'utf8'));
-  const [xcodeProject] = readdirSync(path.join(project, 'ios')).filter((name) =>
-    name.endsWith('.xcodeproj'),
-  );
-  iosApp = `ios/${path.basename(xcodeProject, '.xcodeproj')}`;
+  iosApp = iosAppFolder(project);
 }, 120_000);
 
 afterAll(() => {
@@ -38,48 +38,7 @@ afterAll(() => {
 const infoPlist = () => readFileSync(path.join(project, iosApp, 'Info.plist'), 'utf8');
 const read = (file: string) =>
   readFileSync(path.join(project, 'android/app/src/main', file), 'utf8');
-// The text of an XML element, its character references resolved, as an XML parser gives it.
-const xmlText = (text: string) =>
-  text.replace(/&(#x[0-9a-f]+|#\d+|amp|lt|gt|quot|apos);/gi, (_, name: string) => {
-    const named: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
-    if (!name.startsWith('#')) return named[name.toLowerCase()];
-    return String.fromCodePoint(
-      name[1].toLowerCase() === 'x' ? parseInt(name.slice(2), 16) : Number(name.slice(1)),
-    );
-  });
-const plistString = (key: string) => {
-  const raw = new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(infoPlist())?.[1];
-  return raw === undefined ? undefined : xmlText(raw);
-};
-
-/**
- * A string resource as Android's resource compiler reads it: a backslash escapes the character
- * after it (\n, \t and \uXXXX stand for what they name), an unescaped double quote starts or ends
- * a span whose white space is kept, and white space elsewhere runs together.
- */
-function androidString(text: string): string {
-  let value = '';
-  let quoted = false;
-  for (let at = 0; at < text.length; at += 1) {
-    const character = text[at];
-    if (character === '\\') {
-      const next = text[(at += 1)];
-      if (next === 'u') {
-        value += String.fromCharCode(parseInt(text.slice(at + 1, at + 5), 16));
-        at += 4;
-      } else {
-        value += { n: '\n', t: '\t' }[next] ?? next;
-      }
-    } else if (character === '"') {
-      quoted = !quoted;
-    } else if (!quoted && /\s/.test(character)) {
-      if (!value.endsWith(' ')) value += ' ';
-    } else {
-      value += character;
-    }
-  }
-  return quoted ? value : value.trim();
-}
+const plistString = (key: string) => plistValue(infoPlist(), key);
 
 // Where the phone prefers none of the brand's languages: the default language's name, else the
 // brand's, as on iOS (below).
@@ -166,6 +125,11 @@ test('without push, neither project is set up for notifications: no entitlement,
   expect(readFileSync(path.join(project, 'android/app/build.gradle'), 'utf8')).not.toContain(
     'google-services',
   );
+});
+
+// The patched web view's Java reads the brand's doors from this resource (plugins/withWebViewDoors).
+test('the default brand opens no door: the build carries an empty webview_allow', () => {
+  expect(appString(project, 'webview_allow')).toBe('');
 });
 
 test("both stores know the app by the brand's identifiers, and its URL scheme by its slug", () => {

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { googleServices } from '../brand/projectFixture';
 import { copyProject, root } from './projectCopy';
-import { releasePermissions } from './releasePermissions';
+import { releasePermissions } from './nativeFiles';
 
 let project: string;
 let brand: { androidPackage: string; push: { googleServicesFile: string; colour: string } };

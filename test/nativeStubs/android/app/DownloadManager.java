@@ -1,0 +1,7 @@
+// Shape: Android SDK, API 36: android.app.DownloadManager
+package android.app;
+
+public class DownloadManager {
+  public static class Request {}
+  public long enqueue(Request request) { return 0; }
+}

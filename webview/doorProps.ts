@@ -1,0 +1,16 @@
+import type { WebViewProps } from 'react-native-webview';
+
+import { allow } from '../config/settings';
+import { pageScriptFor } from './pageScript';
+
+/**
+ * The web view's props that the brand's open doors decide, each shut unless opened: the page
+ * script lets file inputs through, iOS asks the person for the camera and microphone, and
+ * Android's WebView takes location requests (which the patched native code asks the person for).
+ */
+export const doorProps = {
+  injectedJavaScriptBeforeContentLoaded: pageScriptFor({ files: allow.has('files') }),
+  geolocationEnabled: allow.has('location'),
+  mediaCapturePermissionGrantType:
+    allow.has('camera') || allow.has('microphone') ? 'prompt' : 'deny',
+} satisfies WebViewProps;
