@@ -15,6 +15,7 @@
  * @property {string} reload that page's button
  * @property {string} photoLibraryAdd iOS's reason for saving an image to the photo library
  * @property {string} loading what a screen reader says of the page's progress bar
+ * @property {string} downloadFailed the line that says a download was not saved
  * @property {string} [name] the app's name in this language, where it differs from the brand's
  */
 
@@ -31,6 +32,7 @@ const english = {
   reload: 'Reload',
   photoLibraryAdd: 'Saves the images you choose to your photo library.',
   loading: 'Loading',
+  downloadFailed: 'The download failed.',
 };
 
 /**

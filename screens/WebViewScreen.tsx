@@ -6,21 +6,21 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { LinkInbox } from '../links/linkInbox';
 import { useLinkOpener } from '../links/useLinkOpener';
-import { openAddressScript, pageScript } from '../webview/pageScript';
+import { openAddressScript } from '../webview/pageScript';
 import { RegisteredWebView } from '../webview/registerWebView';
 import { AboveKeyboard } from './AboveKeyboard';
+import { DownloadFailed } from './DownloadFailed';
 import { PageStopped } from './PageStopped';
 import { ProgressBar } from './ProgressBar';
 import type { RouteProps } from './routes';
 import { useBackSteps } from './useBackSteps';
+import { useDownloads } from './useDownloads';
 import { useEngineRecovery } from './useEngineRecovery';
 import { usePageEvents } from './usePageEvents';
 
 // Every address loads in the web view and none is handed to Linking (iOS's WebKit may still open
 // a universal link's app by itself).
 const everyOrigin = ['*'];
-
-function ignore(): void {}
 
 // Leaves the web view's own error page in place of the library's "Error loading page" view.
 function keepOwnErrorPage(event: WebViewErrorEvent): void {
@@ -42,10 +42,12 @@ export function WebViewScreen({ navigation, route, links }: Props) {
   const { url } = route.params;
   const webViewRef = useRef<WebView>(null);
   const onPageChange = useBackSteps(webViewRef, navigation);
+  const downloads = useDownloads(webViewRef);
   const { progress, topPageRef, handlers, restartProgress } = usePageEvents(
     url,
     webViewRef,
     onPageChange,
+    downloads.handlers.onPageMessage,
   );
   const { engine, onEngineGone, reloadAt } = useEngineRecovery({
     url,
@@ -95,12 +97,12 @@ export function WebViewScreen({ navigation, route, links }: Props) {
         geolocationEnabled={false}
         allowsBackForwardNavigationGestures
         originWhitelist={everyOrigin}
-        injectedJavaScriptBeforeContentLoaded={pageScript}
+        injectedJavaScriptBeforeContentLoaded={downloads.pageScript}
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
         mediaCapturePermissionGrantType="deny"
         allowsFullscreenVideo
         renderLoading={noLoadingView}
-        onFileDownload={ignore}
+        onFileDownload={(event) => downloads.handlers.onFileDownload(event, topPageRef.current)}
         onError={keepOwnErrorPage}
         onOpenWindow={handlers.onOpenWindow}
         onMessage={handlers.onMessage}
@@ -111,12 +113,21 @@ export function WebViewScreen({ navigation, route, links }: Props) {
         onContentProcessDidTerminate={() => onEngineGone(true)}
       />
     );
-  }, [engine, handlers, onEngineGone, reloadAt, topPageRef]);
+  }, [
+    downloads.pageScript,
+    downloads.handlers,
+    engine,
+    handlers,
+    onEngineGone,
+    reloadAt,
+    topPageRef,
+  ]);
 
   return (
     <SafeAreaView style={styles.page}>
       {!engine.stopped && progress < 100 && <ProgressBar value={progress / 100} />}
       <AboveKeyboard>{webView}</AboveKeyboard>
+      {downloads.failed && <DownloadFailed onDismiss={downloads.dismissFailure} />}
     </SafeAreaView>
   );
 }

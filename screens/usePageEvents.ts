@@ -28,6 +28,8 @@ export function usePageEvents(
   url: string,
   webViewRef: RefObject<WebView | null>,
   onPageChange: (change: PageChange) => void,
+  // Takes the top page's messages that are not ours here (the downloads door's); true if taken.
+  onOtherMessage: (data: string) => boolean,
 ) {
   const [progress, setProgress] = useState(0);
   // The last web address the web view reported: the top page, where a new engine picks up.
@@ -65,6 +67,7 @@ export function usePageEvents(
       // a frame of another origin (an ad) cannot make back leave a full screen that is not there.
       onMessage: ({ nativeEvent }: WebViewMessageEvent) => {
         if (!isFromTopPage(nativeEvent.url, topPageRef.current)) return;
+        if (onOtherMessage(nativeEvent.data)) return;
         const message = parsePageMessage(nativeEvent.data);
         if (message !== null) {
           onPageChange({ kind: 'fullScreen', active: message.active });
@@ -78,7 +81,7 @@ export function usePageEvents(
         }
       },
     };
-  }, [onPageChange, webViewRef]);
+  }, [onOtherMessage, onPageChange, webViewRef]);
 
   // A new or reloaded engine starts its page from nothing.
   const restartProgress = useCallback(() => {

@@ -11,6 +11,7 @@ export const german: Texts = {
   reload: 'Neu laden',
   photoLibraryAdd: 'Sichert die Bilder, die Sie auswählen, in Ihrer Fotomediathek.',
   loading: 'Wird geladen',
+  downloadFailed: 'Der Download ist fehlgeschlagen.',
   name: 'Mein Laden',
 };
 
@@ -25,4 +26,5 @@ export const arabic: Texts = {
   reload: 'إعادة التحميل',
   photoLibraryAdd: 'يحفظ الصور التي تختارها في مكتبة الصور.',
   loading: 'جارٍ التحميل',
+  downloadFailed: 'فشل التنزيل.',
 };

@@ -7,8 +7,9 @@
 /**
  * Guards the window it runs in and every same-origin frame it can reach: script dialogs are
  * answered at once, file choosers and downloads never start, full screen is reported to the app.
+ * With `saveDownload` (the downloads door), a download of the top page goes to it instead.
  */
-function guardPage(): void {
+function guardPage(saveDownload: ((address: string, name: string) => void) | null): void {
   // Hermes keeps a function's source for toString only with this directive.
   'show source';
 
@@ -43,21 +44,28 @@ function guardPage(): void {
     );
   }
 
-  // Whether a click travelling along this path would open a file chooser or start a download.
-  function opensSomething(path: EventTarget[]): boolean {
+  // What a click travelling along this path would open: a file chooser's element, or a download's
+  // link; null for neither.
+  function opener(path: EventTarget[]): Element | null {
     for (let i = 0; i < path.length; i++) {
       const node = path[i];
       if (!isElement(node)) continue;
-      if (isFileInput(node)) return true;
+      if (isFileInput(node)) return node;
       if (node.localName === 'label' && isFileInput((node as HTMLLabelElement).control)) {
-        return true;
+        return node;
       }
       if ((node.localName === 'a' || node.localName === 'area') && node.hasAttribute('href')) {
         const protocol = (node as HTMLAnchorElement).protocol;
-        return node.hasAttribute('download') || protocol === 'blob:' || protocol === 'data:';
+        const downloads =
+          node.hasAttribute('download') || protocol === 'blob:' || protocol === 'data:';
+        return downloads ? node : null;
       }
     }
-    return false;
+    return null;
+  }
+
+  function opensSomething(path: EventTarget[]): boolean {
+    return opener(path) !== null;
   }
 
   // The path a click on this node would take, crossing shadow roots, for nodes not yet dispatched.
@@ -72,7 +80,33 @@ function guardPage(): void {
   }
 
   function stopOpening(event: Event): void {
-    if (opensSomething(event.composedPath())) event.preventDefault();
+    // A click already cancelled opens nothing; a click met by two listeners is handled once.
+    if (event.defaultPrevented) return;
+    const node = opener(event.composedPath());
+    if (node === null) return;
+    if (saveDownload && isLink(node) && inTopPage(node)) {
+      // A browser ignores `download` on another origin's link and follows it: an attachment
+      // there reaches the app's own download path.
+      if (!isPageOwn(node)) return;
+      saveDownload(node.href, node.getAttribute('download') || '');
+    }
+    event.preventDefault();
+  }
+
+  function isLink(node: Element): node is HTMLAnchorElement {
+    return node.localName === 'a' || node.localName === 'area';
+  }
+
+  function inTopPage(node: Node): boolean {
+    const view = node.ownerDocument ? node.ownerDocument.defaultView : null;
+    return view !== null && view === view.top;
+  }
+
+  // Read in the page: its own origin's addresses, and those that exist only in it.
+  function isPageOwn(link: HTMLAnchorElement): boolean {
+    return (
+      link.protocol === 'blob:' || link.protocol === 'data:' || link.origin === location.origin
+    );
   }
 
   function stopFileDrop(event: Event): void {
@@ -279,8 +313,16 @@ function exitFullScreen(): void {
   }
 }
 
-/** Source shipped into the page at document start. */
-export const pageScript = `(${guardPage.toString()})();true;`;
+/**
+ * Source shipped into the page at document start; with `downloadSender` (the downloads door's,
+ * webview/downloadScript.ts), the top page's downloads go to the app.
+ */
+export function pageScriptWith(downloadSender: string | null): string {
+  return `(${guardPage.toString()})(${downloadSender ?? 'null'});true;`;
+}
+
+/** Source shipped into the page at document start, with every door shut. */
+export const pageScript = pageScriptWith(null);
 
 /** Source the app injects to leave full screen. */
 export const exitFullScreenScript = `(${exitFullScreen.toString()})();true;`;

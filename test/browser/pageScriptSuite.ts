@@ -4,6 +4,7 @@ import { runInNewContext } from 'node:vm';
 
 import brand from '../../brand.json';
 import { exitFullScreenScript, pageScript, parsePageMessage } from '../../webview/pageScript';
+import { describeDownloads } from './downloadSuite';
 import type { Engine, PageFrame, Tab } from './engine';
 import { fixturesDir, startFixtureServer, type FixtureServer } from './fixtureServer';
 
@@ -239,6 +240,8 @@ export function describePageScript(engine: Engine): void {
   });
 
   const openTop = (scripts: string[]) => engine.open(scripts, `${site.origin}/top.html`);
+
+  describeDownloads(engine, () => site);
 
   describe.each(injections)('injected into $mode', ({ script, inEveryFrame }) => {
     let tab: Tab;
