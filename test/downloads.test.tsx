@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Directory, Paths } from 'expo-file-system';
 
 import { sentCommands } from './doubles/nativeWebView';
+import { setPhoneLanguages } from './doubles/phoneLanguages';
 import { downloadsFiles, resetSavedFiles, sharedFiles } from './doubles/savedFiles';
 import {
   advance,
@@ -16,11 +17,14 @@ import { startHttpServer, type LocalServer } from './servers/localServers';
 
 const site = withTestSite();
 
-// A brand that opens the downloads door, on the test site.
+// A brand that opens the downloads door, on the test site, with German texts too.
 jest.mock('../config/settings', () =>
-  Object.assign(jest.requireActual('./siteSettings').settingsServingTestSite(), {
-    allow: new Set(['downloads']),
-  }),
+  Object.assign(
+    jest
+      .requireActual('./siteSettings')
+      .settingsServingTestSite({ texts: { de: jest.requireActual('./translations').german } }),
+    { allow: new Set(['downloads']) },
+  ),
 );
 
 let files: LocalServer;
@@ -158,6 +162,13 @@ test('a download the page could not read says so in one line, which a tap or tim
   expect(failureLine()).not.toBeOnTheScreen();
   // The page stayed where it was.
   expect(nativeWebView()).toBeOnTheScreen();
+});
+
+test("the failure line is in the phone's language among the brand's", async () => {
+  setPhoneLanguages('de-DE');
+  await showSite();
+  fromTop({ shell: 'downloadFailed' });
+  expect(failureLine()).toHaveTextContent('Der Download ist fehlgeschlagen.');
 });
 
 test.each([
