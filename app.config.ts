@@ -86,6 +86,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         './plugins/withXcodeRegions',
         { developmentRegion: texts.defaultLanguage, regions: texts.regions },
       ],
+      ['./plugins/withWebViewDoors', { allow: brand.allow ?? [] }],
       ...withLaunchSplash,
     ],
   };

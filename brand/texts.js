@@ -168,19 +168,46 @@ function nativeLanguages(texts) {
 }
 
 /**
+ * iOS's purpose texts for the doors, by Info.plist key: each where the brand opens one of its
+ * doors. WebKit's own file menu offers a photo or video taken now, which iOS ends an app for
+ * lacking the camera's and the microphone's reasons.
+ * @type {{ key: string, text: 'camera' | 'microphone' | 'location', doors: string[] }[]}
+ */
+const purposeTexts = [
+  { key: 'NSCameraUsageDescription', text: 'camera', doors: ['camera', 'files'] },
+  { key: 'NSMicrophoneUsageDescription', text: 'microphone', doors: ['microphone', 'files'] },
+  { key: 'NSLocationWhenInUseUsageDescription', text: 'location', doors: ['location'] },
+];
+
+/**
+ * The purpose texts of the open doors in one language, as Info.plist keys.
+ * @param {Texts} texts
+ * @param {readonly string[]} allow
+ */
+function doorPurposes(texts, allow) {
+  return Object.fromEntries(
+    purposeTexts
+      .filter(({ doors }) => doors.some((door) => allow.includes(door)))
+      .map(({ key, text }) => [key, texts[text]]),
+  );
+}
+
+/**
  * The native texts of a checked brand, as Expo's config takes them. The default language's are
  * what iOS and Android fall back on: iOS's purpose text and development region, and the launcher
  * label (its name, else the brand's). Where the brand has more languages than the built-in one,
- * the config's localisation support (`locales`) gives each language's purpose text to iOS and its
+ * the config's localisation support (`locales`) gives each language's purpose texts to iOS and its
  * name (else the brand's) to both platforms, and `regions` are the Xcode project's languages.
- * @param {{ name: string }} brand
+ * @param {{ name: string, allow?: readonly string[] }} brand
  */
 function nativeTexts(brand) {
   const { texts, defaultLanguage } = brandLanguages(brand);
   const languages = nativeLanguages(texts);
+  const allow = brand.allow ?? [];
   return {
     infoPlist: {
       NSPhotoLibraryAddUsageDescription: texts[defaultLanguage].photoLibraryAdd,
+      ...doorPurposes(texts[defaultLanguage], allow),
       // Where iOS turns when the phone prefers none of the app's languages.
       ...(defaultLanguage !== builtInLanguage && { CFBundleDevelopmentRegion: defaultLanguage }),
     },
@@ -191,14 +218,15 @@ function nativeTexts(brand) {
     locales:
       languages.length > 1
         ? Object.fromEntries(
-            languages.map(([language, { photoLibraryAdd, name = brand.name }]) => [
+            languages.map(([language, languageTexts]) => [
               language,
               {
                 ios: {
-                  NSPhotoLibraryAddUsageDescription: photoLibraryAdd,
-                  CFBundleDisplayName: name,
+                  NSPhotoLibraryAddUsageDescription: languageTexts.photoLibraryAdd,
+                  ...doorPurposes(languageTexts, allow),
+                  CFBundleDisplayName: languageTexts.name ?? brand.name,
                 },
-                android: { app_name: name },
+                android: { app_name: languageTexts.name ?? brand.name },
               },
             ]),
           )

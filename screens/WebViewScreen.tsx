@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { LinkInbox } from '../links/linkInbox';
 import { useLinkOpener } from '../links/useLinkOpener';
+import { doorProps } from '../webview/doorProps';
 import { openAddressScript } from '../webview/pageScript';
 import { RegisteredWebView } from '../webview/registerWebView';
 import { AboveKeyboard } from './AboveKeyboard';
@@ -92,14 +93,12 @@ export function WebViewScreen({ navigation, route, links }: Props) {
         scalesPageToFit
         setBuiltInZoomControls
         setDisplayZoomControls={false}
-        // Android's WebView defaults, which the library would otherwise turn on.
+        // Android's WebView default, which the library would otherwise turn on.
         thirdPartyCookiesEnabled={false}
-        geolocationEnabled={false}
         allowsBackForwardNavigationGestures
         originWhitelist={everyOrigin}
-        injectedJavaScriptBeforeContentLoaded={downloads.pageScript}
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
-        mediaCapturePermissionGrantType="deny"
+        {...doorProps}
         allowsFullscreenVideo
         renderLoading={noLoadingView}
         onFileDownload={(event) => downloads.handlers.onFileDownload(event, topPageRef.current)}
@@ -113,15 +112,7 @@ export function WebViewScreen({ navigation, route, links }: Props) {
         onContentProcessDidTerminate={() => onEngineGone(true)}
       />
     );
-  }, [
-    downloads.pageScript,
-    downloads.handlers,
-    engine,
-    handlers,
-    onEngineGone,
-    reloadAt,
-    topPageRef,
-  ]);
+  }, [downloads.handlers, engine, handlers, onEngineGone, reloadAt, topPageRef]);
 
   return (
     <SafeAreaView style={styles.page}>

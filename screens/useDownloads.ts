@@ -6,21 +6,18 @@ import { allow, maxDownloadBytes } from '../config/settings';
 import {
   type DownloadMessage,
   downloadInPageScript,
-  downloadSender,
   parseDownloadMessage,
 } from '../webview/downloadScript';
 import { type Download, fetchDownload, fileNameFor, saveDownload } from '../webview/downloads';
 import { isFromTopPage } from '../webview/origin';
-import { pageScriptWith } from '../webview/pageScript';
 
 const open = allow.has('downloads');
-const pageScript = pageScriptWith(open ? downloadSender(maxDownloadBytes) : null);
 // How long the failure line stays, unless tapped away first.
 const failureShownMs = 6000;
 
 /**
- * The downloads door, for the web view screen: the page script that matches it, the page's
- * download reports and iOS's attachment responses, each saved where the person finds it, and
+ * The downloads door, for the web view screen (webview/doorProps.ts gives the page script its
+ * part): the page's download reports and iOS's attachment responses, each saved where the person finds it, and
  * whether the last one failed. Shut, nothing is saved and nothing is shown.
  */
 export function useDownloads(webViewRef: RefObject<WebView | null>) {
@@ -71,5 +68,5 @@ export function useDownloads(webViewRef: RefObject<WebView | null>) {
 
   const dismissFailure = useCallback(() => setFailed(false), []);
 
-  return { pageScript, failed, dismissFailure, handlers };
+  return { failed, dismissFailure, handlers };
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { pageScript } from '../webview/pageScript';
+import { pageScriptFor } from '../webview/pageScript';
 import { sentCommands } from './doubles/nativeWebView';
 import { downloadsFiles, resetSavedFiles, sharedFiles } from './doubles/savedFiles';
 import { describeOn, nativeWebView, pageEvent, showSite, withTestSite } from './appHarness';
@@ -18,7 +18,10 @@ beforeEach(() => {
 
 test('with the downloads door shut the page gets the script that starts no download', async () => {
   await showSite();
-  expect(nativeWebView()).toHaveProp('injectedJavaScriptBeforeContentLoaded', pageScript);
+  expect(nativeWebView()).toHaveProp(
+    'injectedJavaScriptBeforeContentLoaded',
+    pageScriptFor({ files: false }),
+  );
 });
 
 test('with the door shut a download report of the top page saves nothing and shows nothing', async () => {

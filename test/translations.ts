@@ -11,6 +11,9 @@ export const german: Texts = {
   reload: 'Neu laden',
   photoLibraryAdd: 'Sichert die Bilder, die Sie auswählen, in Ihrer Fotomediathek.',
   loading: 'Wird geladen',
+  camera: 'Erlaubt der Website die Kamera, wenn Sie zustimmen, für ein Foto oder einen Videoanruf.',
+  microphone: 'Erlaubt der Website das Mikrofon, wenn Sie zustimmen, für einen Anruf.',
+  location: 'Erlaubt der Website Ihren Standort, wenn Sie zustimmen, für Orte in Ihrer Nähe.',
   downloadFailed: 'Der Download ist fehlgeschlagen.',
   name: 'Mein Laden',
 };
@@ -26,5 +29,8 @@ export const arabic: Texts = {
   reload: 'إعادة التحميل',
   photoLibraryAdd: 'يحفظ الصور التي تختارها في مكتبة الصور.',
   loading: 'جارٍ التحميل',
+  camera: 'يتيح للموقع استخدام الكاميرا عندما توافق.',
+  microphone: 'يتيح للموقع استخدام الميكروفون عندما توافق.',
+  location: 'يتيح للموقع استخدام موقعك عندما توافق.',
   downloadFailed: 'فشل التنزيل.',
 };

@@ -4,12 +4,19 @@
  * nothing but browser globals and constructs that the Babel preset leaves without helpers.
  */
 
+/** The brand's open doors that the page script lets through. */
+export type PageDoors = { files: boolean };
+
 /**
  * Guards the window it runs in and every same-origin frame it can reach: script dialogs are
- * answered at once, file choosers and downloads never start, full screen is reported to the app.
- * With `saveDownload` (the downloads door), a download of the top page goes to it instead.
+ * answered at once, file choosers (unless `files` is open) and downloads never start, full screen
+ * is reported to the app. With `saveDownload` (the downloads door), a download of the top page
+ * goes to it instead.
  */
-function guardPage(saveDownload: ((address: string, name: string) => void) | null): void {
+function guardPage(
+  doors: PageDoors,
+  saveDownload: ((address: string, name: string) => void) | null,
+): void {
   // Hermes keeps a function's source for toString only with this directive.
   'show source';
 
@@ -50,9 +57,12 @@ function guardPage(saveDownload: ((address: string, name: string) => void) | nul
     for (let i = 0; i < path.length; i++) {
       const node = path[i];
       if (!isElement(node)) continue;
-      if (isFileInput(node)) return node;
-      if (node.localName === 'label' && isFileInput((node as HTMLLabelElement).control)) {
-        return node;
+      if (
+        isFileInput(node) ||
+        (node.localName === 'label' && isFileInput((node as HTMLLabelElement).control))
+      ) {
+        if (!doors.files) return node;
+        continue;
       }
       if ((node.localName === 'a' || node.localName === 'area') && node.hasAttribute('href')) {
         const protocol = (node as HTMLAnchorElement).protocol;
@@ -170,8 +180,10 @@ function guardPage(saveDownload: ((address: string, name: string) => void) | nul
   function listen(win: GuardedWindow): void {
     // Capturing on the window runs before any of the page's own listeners.
     win.addEventListener('click', stopOpening, true);
-    win.addEventListener('dragover', stopFileDrop, true);
-    win.addEventListener('drop', stopFileDrop, true);
+    if (!doors.files) {
+      win.addEventListener('dragover', stopFileDrop, true);
+      win.addEventListener('drop', stopFileDrop, true);
+    }
     // A frame's first blank window is kept when its first page loads into it; that new document
     // is guarded once parsed (bubbling: Chromium skips capturing window listeners that early)
     // and again when the parent sees the frame load.
@@ -233,7 +245,7 @@ function guardPage(saveDownload: ((address: string, name: string) => void) | nul
 
     const inputProto = win.HTMLInputElement.prototype;
     const showPicker = inputProto.showPicker;
-    if (typeof showPicker === 'function') {
+    if (typeof showPicker === 'function' && !doors.files) {
       inputProto.showPicker = function (this: HTMLInputElement) {
         if (this.type !== 'file') showPicker.call(this);
       };
@@ -314,15 +326,13 @@ function exitFullScreen(): void {
 }
 
 /**
- * Source shipped into the page at document start; with `downloadSender` (the downloads door's,
- * webview/downloadScript.ts), the top page's downloads go to the app.
+ * Source shipped into the page at document start, for the brand's open doors; with
+ * `downloadSender` (the downloads door's, webview/downloadScript.ts), the top page's downloads
+ * go to the app.
  */
-export function pageScriptWith(downloadSender: string | null): string {
-  return `(${guardPage.toString()})(${downloadSender ?? 'null'});true;`;
+export function pageScriptFor(doors: PageDoors, downloadSender: string | null = null): string {
+  return `(${guardPage.toString()})(${JSON.stringify(doors)}, ${downloadSender ?? 'null'});true;`;
 }
-
-/** Source shipped into the page at document start, with every door shut. */
-export const pageScript = pageScriptWith(null);
 
 /** Source the app injects to leave full screen. */
 export const exitFullScreenScript = `(${exitFullScreen.toString()})();true;`;

@@ -53,6 +53,7 @@ export function chromiumEngine(): Engine {
     name: 'Chromium',
     android: true,
     dropsFiles: true,
+    chooses: true,
     start: async () => {
       browser = await launchChromium();
     },
@@ -87,6 +88,15 @@ export function chromiumEngine(): Engine {
         errors: async () => [...errors],
         goto: async (address) => {
           await page.goto(address);
+        },
+        chooseFile: async (frame, selector, file) => {
+          const target = playwrightFrames.get(frame);
+          if (!target) throw new Error('not a frame of this tab');
+          const [chooser] = await Promise.all([
+            page.waitForEvent('filechooser'),
+            target.locator(selector).click(),
+          ]);
+          await chooser.setFiles(file ?? []);
         },
         dropFile: async (frame, selector, file) => {
           const target = playwrightFrames.get(frame);

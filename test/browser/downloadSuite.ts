@@ -4,7 +4,7 @@ import {
   downloadSender,
   parseDownloadMessage,
 } from '../../webview/downloadScript';
-import { pageScriptWith } from '../../webview/pageScript';
+import { pageScriptFor } from '../../webview/pageScript';
 import type { Engine, PageFrame, Tab } from './engine';
 import type { FixtureServer } from './fixtureServer';
 
@@ -19,7 +19,7 @@ const fakeBridge = `window.ReactNativeWebView = {
   },
 };`;
 
-const openScript = pageScriptWith(downloadSender(maxDownloadBytes));
+const openScript = pageScriptFor({ files: false }, downloadSender(maxDownloadBytes));
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

@@ -31,6 +31,11 @@ export interface Tab {
   errors(): Promise<string[]>;
   /** Loads the address in the top frame and waits for it. */
   goto(url: string): Promise<void>;
+  /**
+   * Clicks the file input as a mouse would and answers the chooser that opens as a person would:
+   * with the file from disk, or with a cancel (null); not every engine can.
+   */
+  chooseFile?: (frame: PageFrame, selector: string, file: string | null) => Promise<void>;
   /** Drops a file from disk onto the input, as a user dragging it in would; not every engine can. */
   dropFile?: (frame: PageFrame, selector: string, file: string) => Promise<void>;
   close(): Promise<void>;
@@ -42,6 +47,8 @@ export interface Engine {
   android: boolean;
   /** Whether its tabs can drop files from disk (`Tab.dropFile`). */
   dropsFiles: boolean;
+  /** Whether its tabs can answer a file chooser (`Tab.chooseFile`). */
+  chooses: boolean;
   start(): Promise<void>;
   stop(): Promise<void>;
   /** A fresh tab whose documents run these scripts first, in every frame, at document start. */

@@ -1,9 +1,15 @@
 import { transformFileSync } from '@babel/core';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { runInNewContext } from 'node:vm';
 
 import brand from '../../brand.json';
-import { exitFullScreenScript, pageScript, parsePageMessage } from '../../webview/pageScript';
+import {
+  exitFullScreenScript,
+  pageScriptFor,
+  parsePageMessage,
+  type PageDoors,
+} from '../../webview/pageScript';
 import { describeDownloads } from './downloadSuite';
 import type { Engine, PageFrame, Tab } from './engine';
 import { fixturesDir, startFixtureServer, type FixtureServer } from './fixtureServer';
@@ -24,6 +30,9 @@ const fakeBridge = `window.ReactNativeWebView = {
     sessionStorage.setItem('posted', JSON.stringify(posted));
   },
 };`;
+
+// The default brand's: every door shut.
+const pageScript = pageScriptFor({ files: false });
 
 const dialogsOfAFirstScript = ['dialog:alert', 'dialog:confirm', 'dialog:prompt'];
 
@@ -200,7 +209,7 @@ const linkActions: [string, (frame: PageFrame) => Promise<unknown>][] = [
 ];
 
 /** The module as Metro compiles it for a Hermes release bundle, evaluated for its exports. */
-function compileForPhone(): string {
+function compileForPhone(doors: PageDoors): string {
   const root = path.join(__dirname, '../..');
   // babel-preset-expo picks its transforms from what Metro says about the build.
   const metro = {
@@ -214,10 +223,11 @@ function compileForPhone(): string {
     cwd: root,
     caller: metro,
   });
-  const exports: { pageScript?: unknown } = {};
+  const exports: { pageScriptFor?: unknown } = {};
   runInNewContext(result?.code ?? '', { exports });
-  if (typeof exports.pageScript !== 'string') throw new Error('no pageScript in the bundle');
-  return exports.pageScript;
+  if (typeof exports.pageScriptFor !== 'function')
+    throw new Error('no pageScriptFor in the bundle');
+  return exports.pageScriptFor(doors);
 }
 
 /**
@@ -443,7 +453,7 @@ export function describePageScript(engine: Engine): void {
   describe('the page script text', () => {
     test.each([
       ['as compiled for these tests', () => pageScript],
-      ['as compiled for the phone', compileForPhone],
+      ['as compiled for the phone', () => compileForPhone({ files: false })],
     ])('%s runs on its own in a blank page', async (_name, text) => {
       const source = text();
       expect(source).toContain('show source');
@@ -502,6 +512,69 @@ export function describePageScript(engine: Engine): void {
       } finally {
         await tab.close();
       }
+    });
+  });
+
+  // iOS's WebKit then shows its own picker; WebKit under automation cancels each chooser, and
+  // only Chromium here lets a test answer it with a file.
+  describe.each(injections)('with the files door open, injected into $mode', ({ inEveryFrame }) => {
+    const filesOpen = pageScriptFor({ files: true });
+    const script = inEveryFrame
+      ? filesOpen
+      : `if (window === window.top) (function() {\n${filesOpen};\n})();`;
+    let tab: Tab;
+
+    beforeEach(async () => {
+      tab = await openTop([fakeBridge, script]);
+      await tab.clearEvents();
+    });
+
+    afterEach(async () => {
+      try {
+        expect(await tab.errors()).toEqual([]);
+      } finally {
+        await tab.close();
+      }
+    });
+
+    test.each(frameCases.slice(0, 2))(
+      'in $name, a click on the input or its label opens the chooser',
+      async ({ reach }) => {
+        const frame = await reach(tab);
+        await frame.click('#file');
+        await frame.click('#label');
+        await settle();
+        expect(await tab.events()).toEqual(['filechooser', 'filechooser']);
+      },
+    );
+
+    if (engine.chooses) {
+      test('a file chosen in the chooser reaches the page; a cancel leaves the input empty', async () => {
+        const choose = tab.chooseFile!;
+        await choose(tab.top, '#file', null);
+        expect(await fileCount(tab.top)).toBe(0);
+        await choose(tab.top, '#file', path.join(fixturesDir, 'upload.txt'));
+        expect(
+          await tab.top.evaluate(() =>
+            (document.getElementById('file') as HTMLInputElement).files![0].text(),
+          ),
+        ).toBe(readFileSync(path.join(fixturesDir, 'upload.txt'), 'utf8'));
+      });
+    }
+
+    if (engine.dropsFiles) {
+      test('a file dropped on the input reaches the page', async () => {
+        await dropFileOnInput(tab, tab.top);
+        await settle();
+        expect(await fileCount(tab.top)).toBe(1);
+      });
+    }
+
+    test('the other answers stay: dialogs are answered and a download link does nothing', async () => {
+      expect(await tab.top.evaluate(() => window.confirm('sure?'))).toBe(false);
+      await tab.top.click('#download');
+      await settle();
+      expect(await tab.events()).toEqual([]);
     });
   });
 

@@ -20,10 +20,12 @@ const fromFolder = (folder: string, name: string): Source => ({
   text: readFileSync(path.join(folder, path.basename(name)), 'utf8'),
 });
 
-// The library's files that patches/ changes, as installed, and the project's own modules.
+// The library's files that patches/ changes or adds, as installed, and the project's own modules.
 const projectSources: Source[] = [
   fromFolder(installedWebView, `${webViewJava}/RNCWebView.java`),
   fromFolder(installedWebView, `${webViewJava}/RNCWebChromeClient.java`),
+  fromFolder(installedWebView, `${webViewJava}/RNCWebViewDoors.java`),
+  fromFolder(installedWebView, `${webViewJava}/RNCWebViewModuleImpl.java`),
   fromFolder(
     path.join(root, 'modules/save-web-cookies/android/src/main/java/expo/modules/savewebcookies'),
     cookieModule,

@@ -8,26 +8,27 @@ import { foregroundFor } from '../../brand/foreground';
 import { brandLanguages } from '../../brand/languages';
 import { linksOf } from '../../brand/links';
 import { fitImage } from '../../screens/fitImage';
-import { copyProject, root } from './projectCopy';
+import {
+  androidString,
+  appString,
+  iosAppFolder,
+  libraryFolders,
+  plistString as plistValue,
+  prebuild,
+  releasePermissions,
+  xmlText,
+} from './nativeFiles';
+import { copyProject } from './projectCopy';
 
 let project: string;
 let brand: Brand;
-// The folder of the iOS app target, which Expo names after the app.
 let iosApp: string;
 
-// Writes the native projects that device builds would compile, in a copy of the app.
 beforeAll(() => {
   project = copyProject('tessaro-prebuild-');
-  execFileSync(
-    path.join(root, 'node_modules/.bin/expo'),
-    ['prebuild', '--platform', 'all', '--no-install'],
-    { cwd: project, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' }, stdio: 'pipe' },
-  );
+  prebuild(project);
   brand = JSON.parse(readFileSync(path.join(project, 'brand.json'), 'utf8'));
-  const [xcodeProject] = readdirSync(path.join(project, 'ios')).filter((name) =>
-    name.endsWith('.xcodeproj'),
-  );
-  iosApp = `ios/${path.basename(xcodeProject, '.xcodeproj')}`;
+  iosApp = iosAppFolder(project);
 }, 120_000);
 
 afterAll(() => {
@@ -37,48 +38,7 @@ afterAll(() => {
 const infoPlist = () => readFileSync(path.join(project, iosApp, 'Info.plist'), 'utf8');
 const read = (file: string) =>
   readFileSync(path.join(project, 'android/app/src/main', file), 'utf8');
-// The text of an XML element, its character references resolved, as an XML parser gives it.
-const xmlText = (text: string) =>
-  text.replace(/&(#x[0-9a-f]+|#\d+|amp|lt|gt|quot|apos);/gi, (_, name: string) => {
-    const named: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
-    if (!name.startsWith('#')) return named[name.toLowerCase()];
-    return String.fromCodePoint(
-      name[1].toLowerCase() === 'x' ? parseInt(name.slice(2), 16) : Number(name.slice(1)),
-    );
-  });
-const plistString = (key: string) => {
-  const raw = new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(infoPlist())?.[1];
-  return raw === undefined ? undefined : xmlText(raw);
-};
-
-/**
- * A string resource as Android's resource compiler reads it: a backslash escapes the character
- * after it (\n, \t and \uXXXX stand for what they name), an unescaped double quote starts or ends
- * a span whose white space is kept, and white space elsewhere runs together.
- */
-function androidString(text: string): string {
-  let value = '';
-  let quoted = false;
-  for (let at = 0; at < text.length; at += 1) {
-    const character = text[at];
-    if (character === '\\') {
-      const next = text[(at += 1)];
-      if (next === 'u') {
-        value += String.fromCharCode(parseInt(text.slice(at + 1, at + 5), 16));
-        at += 4;
-      } else {
-        value += { n: '\n', t: '\t' }[next] ?? next;
-      }
-    } else if (character === '"') {
-      quoted = !quoted;
-    } else if (!quoted && /\s/.test(character)) {
-      if (!value.endsWith(' ')) value += ' ';
-    } else {
-      value += character;
-    }
-  }
-  return quoted ? value : value.trim();
-}
+const plistString = (key: string) => plistValue(infoPlist(), key);
 
 // Where the phone prefers none of the brand's languages: the default language's name, else the
 // brand's, as on iOS (below).
@@ -104,61 +64,6 @@ test("both launch screens show status-bar icons that read on the brand's page co
     dark ? 'UIStatusBarStyleDefault' : 'UIStatusBarStyleLightContent',
   );
 });
-
-// The libraries whose Android manifests Gradle merges into the app's, as autolinking finds them,
-// and React Native's own.
-function libraryFolders(): string[] {
-  const autolinking = (command: string) =>
-    JSON.parse(
-      execFileSync(
-        'node',
-        [
-          path.join(root, 'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js'),
-          command,
-          '--platform',
-          'android',
-          '--json',
-        ],
-        { cwd: project, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] },
-      ),
-    );
-  const expoModules: { projects: { sourceDir: string }[] }[] = autolinking('resolve').modules;
-  const reactNative: Record<string, { platforms: { android?: { sourceDir: string } | null } }> =
-    autolinking('react-native-config').dependencies;
-  return [
-    ...expoModules.flatMap((module) => module.projects.map((p) => p.sourceDir)),
-    ...Object.values(reactNative).flatMap(({ platforms }) =>
-      platforms.android ? [platforms.android.sourceDir] : [],
-    ),
-    path.join(root, 'node_modules/react-native/ReactAndroid'),
-  ];
-}
-
-function libraryManifests(): string[] {
-  return [...new Set(libraryFolders())].flatMap((folder) => {
-    const main = path.join(folder, 'src/main');
-    if (!existsSync(main)) return [];
-    return readdirSync(main)
-      .filter((file) => /^AndroidManifest.*\.xml$/.test(file))
-      .map((file) => readFileSync(path.join(main, file), 'utf8'));
-  });
-}
-
-const permissionEntries = (manifest: string) =>
-  manifest.match(/<uses-permission(?:-sdk-23)?\b[^>]*>/g) ?? [];
-const permissionName = (entry: string) => /android:name="([^"]+)"/.exec(entry)?.[1] ?? entry;
-
-// What a release build asks for: the app's manifest merged with the libraries' as Gradle's merger
-// does, where tools:node="remove" in the app's drops a library's entry (release builds merge no
-// debug manifest).
-function releasePermissions(): string[] {
-  const own = permissionEntries(read('AndroidManifest.xml'));
-  const removed = new Set(
-    own.filter((entry) => entry.includes('tools:node="remove"')).map(permissionName),
-  );
-  const merged = [...own, ...libraryManifests().flatMap(permissionEntries)].map(permissionName);
-  return [...new Set(merged)].filter((name) => !removed.has(name)).sort();
-}
 
 test.each([
   ['cookie', 'save-web-cookies', 'savewebcookies/SaveWebCookiesModule.kt'],
@@ -215,10 +120,15 @@ test.each([
 );
 
 test('a release build asks for the network and its state, and for nothing else', () => {
-  expect(releasePermissions()).toEqual([
+  expect(releasePermissions(project)).toEqual([
     'android.permission.ACCESS_NETWORK_STATE',
     'android.permission.INTERNET',
   ]);
+});
+
+// The patched web view's Java reads the brand's doors from this resource (plugins/withWebViewDoors).
+test('the default brand opens no door: the build carries an empty webview_allow', () => {
+  expect(appString(project, 'webview_allow')).toBe('');
 });
 
 test("both stores know the app by the brand's identifiers, and its URL scheme by its slug", () => {
@@ -359,7 +269,7 @@ function foldersUnder(folder: string): string[] {
 }
 
 test('no resource of the app or of its libraries is chosen by navigation, touchscreen or colour mode', () => {
-  const resourceFolders = [path.join(project, 'android/app'), ...libraryFolders()]
+  const resourceFolders = [path.join(project, 'android/app'), ...libraryFolders(project)]
     .map((folder) => path.join(folder, 'src/main/res'))
     .filter((res) => existsSync(res))
     .flatMap(foldersUnder);

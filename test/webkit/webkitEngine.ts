@@ -264,6 +264,9 @@ export function webkitEngine(): Engine {
     android: false,
     // WebDriver has no way to drag a file from disk.
     dropsFiles: false,
+    // Under automation it cancels each chooser itself, and its keys for a file input fill the
+    // input without the chooser, past the page.
+    chooses: false,
     start: async () => {
       const screen = await startDisplay();
       xvfb = screen.process;

@@ -2,6 +2,9 @@
 package android.app;
 
 public class DownloadManager {
+  public static class Request {}
+  public long enqueue(Request request) { return 0; }
+
   @Deprecated
   public long addCompletedDownload(
       String title,

@@ -1,4 +1,6 @@
 // Shape: Android SDK, API 36: android.net.Uri
 package android.net;
 
-public abstract class Uri {}
+import android.os.Parcelable;
+
+public abstract class Uri implements Parcelable {}

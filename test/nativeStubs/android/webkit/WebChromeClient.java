@@ -1,6 +1,7 @@
 // Shape: Android SDK, API 36: android.webkit.WebChromeClient
 package android.webkit;
 
+import android.content.Intent;
 import android.net.Uri;
 import android.os.Message;
 
@@ -14,6 +15,7 @@ public class WebChromeClient {
     public abstract int getMode();
     public abstract String[] getAcceptTypes();
     public abstract boolean isCaptureEnabled();
+    public static Uri[] parseResult(int resultCode, Intent data) { return null; }
   }
 
   public void onProgressChanged(WebView view, int newProgress) {}

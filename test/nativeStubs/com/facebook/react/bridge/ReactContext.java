@@ -8,5 +8,7 @@ import androidx.annotation.Nullable;
 public abstract class ReactContext extends Context {
   public Context getApplicationContext() { return null; }
   public abstract <T extends JavaScriptModule> T getJSModule(Class<T> jsInterface);
+  public abstract <T extends NativeModule> T getNativeModule(Class<T> nativeModuleInterface);
   public @Nullable Activity getCurrentActivity() { return null; }
+  public void addActivityEventListener(ActivityEventListener listener) {}
 }

@@ -1,0 +1,6 @@
+// Shape: Android SDK, API 36: android.content.res.Resources
+package android.content.res;
+
+public class Resources {
+  public int getIdentifier(String name, String defType, String defPackage) { return 0; }
+}

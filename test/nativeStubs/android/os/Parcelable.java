@@ -1,0 +1,4 @@
+// Shape: Android SDK, API 36: android.os.Parcelable
+package android.os;
+
+public interface Parcelable {}

@@ -1,0 +1,8 @@
+// Shape: Android SDK, API 36: android.util.Log
+package android.util;
+
+public final class Log {
+  public static int e(String tag, String msg, Throwable tr) { return 0; }
+  public static int w(String tag, String msg) { return 0; }
+  public static int w(String tag, String msg, Throwable tr) { return 0; }
+}

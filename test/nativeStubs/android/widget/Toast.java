@@ -1,0 +1,10 @@
+// Shape: Android SDK, API 36: android.widget.Toast
+package android.widget;
+
+import android.content.Context;
+
+public class Toast {
+  public static final int LENGTH_LONG = 1;
+  public static Toast makeText(Context context, CharSequence text, int duration) { return null; }
+  public void show() {}
+}

@@ -1,0 +1,10 @@
+// Shape: androidx (Maven, not in node_modules): androidx.core.content.FileProvider
+package androidx.core.content;
+
+import android.content.Context;
+import android.net.Uri;
+import java.io.File;
+
+public class FileProvider {
+  public static Uri getUriForFile(Context context, String authority, File file) { return null; }
+}
