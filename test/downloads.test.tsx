@@ -79,10 +79,10 @@ test.each([
   [
     'a same-origin file named by its response',
     download({
-      disposition: 'attachment; filename="Rechnung 7.csv"',
+      disposition: 'attachment; filename="Rechnung #7 (März).csv"',
       address: 'https://shop.example.org/invoices/7',
     }),
-    'Rechnung 7.csv',
+    'Rechnung #7 (März).csv',
   ],
   [
     'a file named by nothing but its address',
