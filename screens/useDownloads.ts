@@ -3,11 +3,7 @@ import type { WebView } from 'react-native-webview';
 import type { FileDownloadEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { allow, maxDownloadBytes } from '../config/settings';
-import {
-  type DownloadMessage,
-  downloadInPageScript,
-  parseDownloadMessage,
-} from '../webview/downloadScript';
+import { downloadInPageScript, parseDownloadMessage } from '../webview/downloadScript';
 import { type Download, fetchDownload, fileNameFor, saveDownload } from '../webview/downloads';
 import { isFromTopPage } from '../webview/origin';
 
@@ -17,8 +13,8 @@ const failureShownMs = 6000;
 
 /**
  * The downloads door, for the web view screen (webview/doorProps.ts gives the page script its
- * part): the page's download reports and iOS's attachment responses, each saved where the person finds it, and
- * whether the last one failed. Shut, nothing is saved and nothing is shown.
+ * part): the page's download reports and iOS's attachment responses, each saved where the person
+ * finds it, and whether the last one failed. Shut, nothing is saved and nothing is shown.
  */
 export function useDownloads(webViewRef: RefObject<WebView | null>) {
   const [failed, setFailed] = useState(false);
@@ -38,9 +34,7 @@ export function useDownloads(webViewRef: RefObject<WebView | null>) {
     () => ({
       /** Takes a message of the top page; true when it was a download report. */
       onPageMessage: (data: string): boolean => {
-        const message: DownloadMessage | null = open
-          ? parseDownloadMessage(data, maxDownloadBytes)
-          : null;
+        const message = open ? parseDownloadMessage(data, maxDownloadBytes) : null;
         if (message === null) return false;
         if (message.shell === 'downloadFailed') {
           setFailed(true);
