@@ -29,7 +29,7 @@ module.exports = {
       transform: imageAssets,
       moduleNameMapper: brandSplash,
       testMatch: [
-        '<rootDir>/test/{webViewScreen,siteLinks,keyboard,statusBar,darkPage,dialogAnnouncement,downloads,downloadsShut}.test.tsx',
+        '<rootDir>/test/{webViewScreen,siteLinks,keyboard,statusBar,darkPage,dialogAnnouncement,doors,downloads,downloadsShut}.test.tsx',
       ],
     },
     {

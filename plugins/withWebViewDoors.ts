@@ -48,6 +48,7 @@ const withWebViewDoors: ConfigPlugin<Options> = (config, { allow }) => {
     },
   };
   const withPermissions = withAndroidManifest(unblocked, (manifest) => {
+    manifest.modResults = AndroidConfig.Manifest.ensureToolsAvailable(manifest.modResults);
     const declared = (manifest.modResults.manifest['uses-permission'] ?? []).filter(
       (entry) => !opened.has(entry.$['android:name']),
     );
@@ -56,7 +57,11 @@ const withWebViewDoors: ConfigPlugin<Options> = (config, { allow }) => {
       ...permissions.map(({ name, maxSdkVersion }) => ({
         $: {
           'android:name': name,
-          ...(maxSdkVersion !== undefined && { 'android:maxSdkVersion': String(maxSdkVersion) }),
+          // Gradle's merger otherwise refuses a library's other bound (expo-file-system's 32).
+          ...(maxSdkVersion !== undefined && {
+            'android:maxSdkVersion': String(maxSdkVersion),
+            'tools:replace': 'android:maxSdkVersion',
+          }),
         },
       })),
     ];

@@ -19,12 +19,10 @@ const site = withTestSite();
 
 // A brand that opens the downloads door, on the test site, with German texts too.
 jest.mock('../config/settings', () =>
-  Object.assign(
-    jest
-      .requireActual('./siteSettings')
-      .settingsServingTestSite({ texts: { de: jest.requireActual('./translations').german } }),
-    { allow: new Set(['downloads']) },
-  ),
+  jest.requireActual('./siteSettings').settingsServingTestSite({
+    allow: ['downloads'],
+    texts: { de: jest.requireActual('./translations').german },
+  }),
 );
 
 let files: LocalServer;

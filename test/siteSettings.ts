@@ -1,4 +1,5 @@
 import type * as Settings from '../config/settings';
+import type { Door } from '../brand/doors';
 import { foregroundFor } from '../brand/foreground';
 import { brandLanguages, type Texts } from '../brand/languages';
 
@@ -12,10 +13,16 @@ export function serveTestSite(site: { url: string }): void {
 /**
  * The app's build-time settings, with the site address read from the served test site. Meant for
  * `jest.mock('../config/settings', () => jest.requireActual('./siteSettings').settingsServingTestSite())`.
- * A page colour or texts given stand for a brand with them, as the config reads such a brand.
+ * A page colour, texts or open doors given stand for a brand with them, as the config reads such
+ * a brand.
  */
 export function settingsServingTestSite(
-  brand: { pageColour?: string; texts?: Record<string, Texts>; defaultLanguage?: string } = {},
+  brand: {
+    pageColour?: string;
+    texts?: Record<string, Texts>;
+    defaultLanguage?: string;
+    allow?: readonly Door[];
+  } = {},
 ): typeof Settings {
   const settings = jest.requireActual<typeof Settings>('../config/settings');
   const pageColour = brand.pageColour ?? settings.pageColour;
@@ -27,6 +34,7 @@ export function settingsServingTestSite(
       foreground: foregroundFor(pageColour),
       texts: languages.texts,
       defaultLanguage: languages.defaultLanguage,
+      allow: brand.allow === undefined ? settings.allow : new Set(brand.allow),
     },
     'siteUrl',
     {

@@ -293,6 +293,13 @@ describeOn('android', "Android's back button", () => {
   });
 });
 
+describeOn('ios', "iOS's WebKit", () => {
+  test('refuses the page the camera and the microphone without asking: every door is shut', async () => {
+    await showSite();
+    expect(nativeWebView()).toHaveProp('mediaCapturePermissionGrantType', 'deny');
+  });
+});
+
 describeOn('android', "Android's WebView", () => {
   test.each(['thirdPartyCookiesEnabled', 'geolocationEnabled'])(
     "%s reaches Android's WebView off, its own default, where the library would turn it on",

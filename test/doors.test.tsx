@@ -1,0 +1,36 @@
+import { maxDownloadBytes } from '../config/settings';
+import { downloadSender } from '../webview/downloadScript';
+import { pageScriptFor } from '../webview/pageScript';
+import { describeOn, nativeWebView, showSite, withTestSite } from './appHarness';
+
+withTestSite();
+
+// A brand that opens every door.
+jest.mock('../config/settings', () =>
+  jest.requireActual('./siteSettings').settingsServingTestSite({
+    allow: jest.requireActual('../brand/doors').doors,
+  }),
+);
+
+// What the native side then does with them is the patch's (Android) and WebKit's (iOS).
+test('the page script the web view runs lets file inputs through to the engine’s chooser, and hands downloads to the app', async () => {
+  await showSite();
+  expect(nativeWebView()).toHaveProp(
+    'injectedJavaScriptBeforeContentLoaded',
+    pageScriptFor({ files: true }, downloadSender(maxDownloadBytes)),
+  );
+});
+
+describeOn('android', "Android's WebView", () => {
+  test('takes the page’s location requests, which the patched native code asks the person for', async () => {
+    await showSite();
+    expect(nativeWebView()).toHaveProp('geolocationEnabled', true);
+  });
+});
+
+describeOn('ios', "iOS's WebKit", () => {
+  test('asks the person before the page gets the camera or the microphone', async () => {
+    await showSite();
+    expect(nativeWebView()).toHaveProp('mediaCapturePermissionGrantType', 'prompt');
+  });
+});
