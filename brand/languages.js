@@ -20,6 +20,7 @@
  *   `files`
  * @property {string} location iOS's reason for the location while the app is in use, where it
  *   opens `location`
+ * @property {string} downloadFailed the line that says a download was not saved
  * @property {string} [name] the app's name in this language, where it differs from the brand's
  */
 
@@ -39,6 +40,7 @@ const english = {
   camera: 'Lets the site use the camera when you allow it, for a photo or a video call.',
   microphone: 'Lets the site use the microphone when you allow it, for a call or a recording.',
   location: 'Lets the site use your location when you allow it, to show what is near you.',
+  downloadFailed: 'The download failed.',
 };
 
 /**

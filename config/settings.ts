@@ -73,3 +73,6 @@ export const maxEngineRestartsPerMinute = 3;
 
 /** The longest the launch screen waits for the splash to draw its image, from the start, in ms. */
 export const launchScreenLimitMs = 1000;
+
+/** The largest download the app saves, in bytes: it crosses the page's bridge whole, as base64. */
+export const maxDownloadBytes = 25 * 1024 * 1024;

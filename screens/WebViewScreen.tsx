@@ -12,10 +12,12 @@ import { doorProps } from '../webview/doorProps';
 import { openAddressScript } from '../webview/pageScript';
 import { RegisteredWebView } from '../webview/registerWebView';
 import { AboveKeyboard } from './AboveKeyboard';
+import { DownloadFailed } from './DownloadFailed';
 import { PageStopped } from './PageStopped';
 import { ProgressBar } from './ProgressBar';
 import type { RouteProps } from './routes';
 import { useBackSteps } from './useBackSteps';
+import { useDownloads } from './useDownloads';
 import { useEngineRecovery } from './useEngineRecovery';
 import { useNavigationPolicy } from './useNavigationPolicy';
 import { usePageEvents } from './usePageEvents';
@@ -23,8 +25,6 @@ import { usePageEvents } from './usePageEvents';
 // The library hands no address to Linking by itself: useNavigationPolicy decides (iOS's WebKit may
 // still open a universal link's app by itself).
 const everyOrigin = ['*'];
-
-function ignore(): void {}
 
 // The page script the brand's doors decide, and the push API beside it for a brand with push.
 const scriptAtStart = withPushApi(doorProps.injectedJavaScriptBeforeContentLoaded);
@@ -49,7 +49,12 @@ export function WebViewScreen({ navigation, route, links }: Props) {
   const { url } = route.params;
   const webViewRef = useRef<WebView>(null);
   const onPageChange = useBackSteps(webViewRef, navigation);
-  const { progress, topPageRef, handlers, restartProgress } = usePageEvents(url, onPageChange);
+  const downloads = useDownloads(webViewRef);
+  const { progress, topPageRef, handlers, restartProgress } = usePageEvents(
+    url,
+    onPageChange,
+    downloads.handlers.onPageMessage,
+  );
   const navigationPolicy = useNavigationPolicy(webViewRef);
   const onPushAsk = usePushAsks(webViewRef, topPageRef);
   const { engine, onEngineGone, reloadAt } = useEngineRecovery({
@@ -104,7 +109,7 @@ export function WebViewScreen({ navigation, route, links }: Props) {
         injectedJavaScriptBeforeContentLoaded={scriptAtStart}
         allowsFullscreenVideo
         renderLoading={noLoadingView}
-        onFileDownload={ignore}
+        onFileDownload={(event) => downloads.handlers.onFileDownload(event, topPageRef.current)}
         onError={keepOwnErrorPage}
         onShouldStartLoadWithRequest={navigationPolicy.onShouldStartLoadWithRequest}
         onOpenWindow={navigationPolicy.onOpenWindow}
@@ -123,12 +128,22 @@ export function WebViewScreen({ navigation, route, links }: Props) {
         onContentProcessDidTerminate={() => onEngineGone(true)}
       />
     );
-  }, [engine, handlers, navigationPolicy, onEngineGone, onPushAsk, reloadAt, topPageRef]);
+  }, [
+    downloads.handlers,
+    engine,
+    handlers,
+    navigationPolicy,
+    onEngineGone,
+    onPushAsk,
+    reloadAt,
+    topPageRef,
+  ]);
 
   return (
     <SafeAreaView style={styles.page}>
       {!engine.stopped && progress < 100 && <ProgressBar value={progress / 100} />}
       <AboveKeyboard>{webView}</AboveKeyboard>
+      {downloads.failed && <DownloadFailed onDismiss={downloads.dismissFailure} />}
     </SafeAreaView>
   );
 }

@@ -23,7 +23,12 @@ function percentLoaded(progress: number): number {
  * loaded, which page is on top, and what back is told of them. `handlers` are the web view's
  * props, the same for the screen's life, so a progress report leaves the web view as it is.
  */
-export function usePageEvents(url: string, onPageChange: (change: PageChange) => void) {
+export function usePageEvents(
+  url: string,
+  onPageChange: (change: PageChange) => void,
+  // Takes the top page's messages that are not ours here (the downloads door's); true if taken.
+  onOtherMessage: (data: string) => boolean,
+) {
   const [progress, setProgress] = useState(0);
   // The last web address the web view reported: the top page, where a new engine picks up.
   const topPageRef = useRef(url);
@@ -60,13 +65,14 @@ export function usePageEvents(url: string, onPageChange: (change: PageChange) =>
       // a frame of another origin (an ad) cannot make back leave a full screen that is not there.
       onMessage: ({ nativeEvent }: WebViewMessageEvent) => {
         if (!isFromTopPage(nativeEvent.url, topPageRef.current)) return;
+        if (onOtherMessage(nativeEvent.data)) return;
         const message = parsePageMessage(nativeEvent.data);
         if (message !== null) {
           onPageChange({ kind: 'fullScreen', active: message.active });
         }
       },
     };
-  }, [onPageChange]);
+  }, [onOtherMessage, onPageChange]);
 
   // A new or reloaded engine starts its page from nothing.
   const restartProgress = useCallback(() => {

@@ -1,3 +1,5 @@
+import { maxDownloadBytes } from '../config/settings';
+import { downloadSender } from '../webview/downloadScript';
 import { pageScriptFor } from '../webview/pageScript';
 import { describeOn, nativeWebView, showSite, withTestSite } from './appHarness';
 
@@ -11,11 +13,11 @@ jest.mock('../config/settings', () =>
 );
 
 // What the native side then does with them is the patch's (Android) and WebKit's (iOS).
-test('the page script the web view runs lets file inputs through to the engine’s chooser', async () => {
+test('the page script the web view runs lets file inputs through to the engine’s chooser, and hands downloads to the app', async () => {
   await showSite();
   expect(nativeWebView()).toHaveProp(
     'injectedJavaScriptBeforeContentLoaded',
-    pageScriptFor({ files: true }),
+    pageScriptFor({ files: true }, downloadSender(maxDownloadBytes)),
   );
 });
 

@@ -7,6 +7,7 @@ import { nativeLaunchScreen } from './doubles/launchScreen';
 import type * as WebViewNativeModule from './doubles/nativeWebView';
 import type * as PhoneHttp from './doubles/phoneHttp';
 import type * as PhoneNotifications from './doubles/phoneNotifications';
+import type * as SavedFiles from './doubles/savedFiles';
 
 // The native web view: a host component that records its mounts and the commands sent to it.
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
@@ -124,6 +125,15 @@ globalThis.expo.modules.ExpoSplashScreen = nativeLaunchScreen;
 // The in-app browser tab's native module (Custom Tabs, SFSafariViewController), where
 // expo-web-browser's JavaScript finds it: records each address it is asked to open.
 globalThis.expo.modules.ExpoWebBrowser = nativeWebBrowser;
+
+// Where a download is saved: the share sheet, and the project's own module that puts a file into
+// Android's Downloads. Files themselves stay in jest-expo's in-memory double of expo-file-system.
+jest.mock('expo-sharing/build/SharingNativeModule', () => ({
+  __esModule: true,
+  default: jest.requireActual<typeof SavedFiles>('./doubles/savedFiles').nativeSharing,
+}));
+globalThis.expo.modules.SaveDownload =
+  jest.requireActual<typeof SavedFiles>('./doubles/savedFiles').nativeSaveDownload;
 
 // Node's fetch reports resource timing after each response; the React Native test environment's
 // `performance` lacks the call.

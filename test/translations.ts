@@ -14,6 +14,7 @@ export const german: Texts = {
   camera: 'Erlaubt der Website die Kamera, wenn Sie zustimmen, für ein Foto oder einen Videoanruf.',
   microphone: 'Erlaubt der Website das Mikrofon, wenn Sie zustimmen, für einen Anruf.',
   location: 'Erlaubt der Website Ihren Standort, wenn Sie zustimmen, für Orte in Ihrer Nähe.',
+  downloadFailed: 'Der Download ist fehlgeschlagen.',
   name: 'Mein Laden',
 };
 
@@ -31,4 +32,5 @@ export const arabic: Texts = {
   camera: 'يتيح للموقع استخدام الكاميرا عندما توافق.',
   microphone: 'يتيح للموقع استخدام الميكروفون عندما توافق.',
   location: 'يتيح للموقع استخدام موقعك عندما توافق.',
+  downloadFailed: 'فشل التنزيل.',
 };

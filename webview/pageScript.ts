@@ -10,9 +10,13 @@ export type PageDoors = { files: boolean };
 /**
  * Guards the window it runs in and every same-origin frame it can reach: script dialogs are
  * answered at once, file choosers (unless `files` is open) and downloads never start, full screen
- * is reported to the app.
+ * is reported to the app. With `saveDownload` (the downloads door), a download of the top page
+ * goes to it instead.
  */
-function guardPage(doors: PageDoors): void {
+function guardPage(
+  doors: PageDoors,
+  saveDownload: ((address: string, name: string) => void) | null,
+): void {
   // Hermes keeps a function's source for toString only with this directive.
   'show source';
 
@@ -47,8 +51,9 @@ function guardPage(doors: PageDoors): void {
     );
   }
 
-  // Whether a click travelling along this path would open a file chooser or start a download.
-  function opensSomething(path: EventTarget[]): boolean {
+  // What a click travelling along this path would open: a file chooser's element, or a download's
+  // link; null for neither.
+  function opener(path: EventTarget[]): Element | null {
     for (let i = 0; i < path.length; i++) {
       const node = path[i];
       if (!isElement(node)) continue;
@@ -56,15 +61,21 @@ function guardPage(doors: PageDoors): void {
         isFileInput(node) ||
         (node.localName === 'label' && isFileInput((node as HTMLLabelElement).control))
       ) {
-        if (!doors.files) return true;
+        if (!doors.files) return node;
         continue;
       }
       if ((node.localName === 'a' || node.localName === 'area') && node.hasAttribute('href')) {
         const protocol = (node as HTMLAnchorElement).protocol;
-        return node.hasAttribute('download') || protocol === 'blob:' || protocol === 'data:';
+        const downloads =
+          node.hasAttribute('download') || protocol === 'blob:' || protocol === 'data:';
+        return downloads ? node : null;
       }
     }
-    return false;
+    return null;
+  }
+
+  function opensSomething(path: EventTarget[]): boolean {
+    return opener(path) !== null;
   }
 
   // The path a click on this node would take, crossing shadow roots, for nodes not yet dispatched.
@@ -79,7 +90,33 @@ function guardPage(doors: PageDoors): void {
   }
 
   function stopOpening(event: Event): void {
-    if (opensSomething(event.composedPath())) event.preventDefault();
+    // A click already cancelled opens nothing; a click met by two listeners is handled once.
+    if (event.defaultPrevented) return;
+    const node = opener(event.composedPath());
+    if (node === null) return;
+    if (saveDownload && isLink(node) && inTopPage(node)) {
+      // A browser ignores `download` on another origin's link and follows it: an attachment
+      // there reaches the app's own download path.
+      if (!isPageOwn(node)) return;
+      saveDownload(node.href, node.getAttribute('download') || '');
+    }
+    event.preventDefault();
+  }
+
+  function isLink(node: Element): node is HTMLAnchorElement {
+    return node.localName === 'a' || node.localName === 'area';
+  }
+
+  function inTopPage(node: Node): boolean {
+    const view = node.ownerDocument ? node.ownerDocument.defaultView : null;
+    return view !== null && view === view.top;
+  }
+
+  // Read in the page: its own origin's addresses, and those that exist only in it.
+  function isPageOwn(link: HTMLAnchorElement): boolean {
+    return (
+      link.protocol === 'blob:' || link.protocol === 'data:' || link.origin === location.origin
+    );
   }
 
   function stopFileDrop(event: Event): void {
@@ -288,9 +325,13 @@ function exitFullScreen(): void {
   }
 }
 
-/** Source shipped into the page at document start, for the brand's open doors. */
-export function pageScriptFor(doors: PageDoors): string {
-  return `(${guardPage.toString()})(${JSON.stringify(doors)});true;`;
+/**
+ * Source shipped into the page at document start, for the brand's open doors; with
+ * `downloadSender` (the downloads door's, webview/downloadScript.ts), the top page's downloads
+ * go to the app.
+ */
+export function pageScriptFor(doors: PageDoors, downloadSender: string | null = null): string {
+  return `(${guardPage.toString()})(${JSON.stringify(doors)}, ${downloadSender ?? 'null'});true;`;
 }
 
 /** Source the app injects to leave full screen. */

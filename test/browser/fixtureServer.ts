@@ -16,10 +16,24 @@ const contentTypes: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** Serves test/browser/fixtures; anything outside it, or missing, is a 404. */
+/** Serves test/browser/fixtures and `/invoice`; anything else, or missing, is a 404. */
 export async function startFixtureServer(): Promise<FixtureServer> {
   const server = createServer((request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    // An attachment for the signed-in only, as a site's invoice is.
+    if (pathname === '/invoice') {
+      const cookie = request.headers.cookie;
+      if (cookie === undefined) {
+        response.writeHead(403).end();
+        return;
+      }
+      response.writeHead(200, {
+        'content-type': 'application/pdf',
+        'content-disposition': 'attachment; filename="invoice 7.pdf"',
+      });
+      response.end(`invoice for ${cookie}`);
+      return;
+    }
     const file = path.join(fixturesDir, path.normalize(pathname));
     if (!file.startsWith(fixturesDir + path.sep)) {
       response.writeHead(404).end();

@@ -13,6 +13,7 @@ import {
   parsePageMessage,
   type PageDoors,
 } from '../../webview/pageScript';
+import { describeDownloads } from './downloadSuite';
 import type { Engine, PageFrame, Tab } from './engine';
 import { fixturesDir, startFixtureServer, type FixtureServer } from './fixtureServer';
 
@@ -252,6 +253,8 @@ export function describePageScript(engine: Engine): void {
   });
 
   const openTop = (scripts: string[]) => engine.open(scripts, `${site.origin}/top.html`);
+
+  describeDownloads(engine, () => site);
 
   describe.each(injections)('injected into $mode', ({ script, inEveryFrame }) => {
     let tab: Tab;

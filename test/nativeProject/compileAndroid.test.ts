@@ -13,13 +13,14 @@ const installedWebView = path.join(
   webViewJava,
 );
 const cookieModule = 'expo/modules/savewebcookies/SaveWebCookiesModule.kt';
+const downloadModule = 'expo/modules/savedownload/SaveDownloadModule.kt';
 
 const fromFolder = (folder: string, name: string): Source => ({
   name,
   text: readFileSync(path.join(folder, path.basename(name)), 'utf8'),
 });
 
-// The library's files that patches/ changes or adds, as installed, and the project's own module.
+// The library's files that patches/ changes or adds, as installed, and the project's own modules.
 const projectSources: Source[] = [
   fromFolder(installedWebView, `${webViewJava}/RNCWebView.java`),
   fromFolder(installedWebView, `${webViewJava}/RNCWebChromeClient.java`),
@@ -28,6 +29,10 @@ const projectSources: Source[] = [
   fromFolder(
     path.join(root, 'modules/save-web-cookies/android/src/main/java/expo/modules/savewebcookies'),
     cookieModule,
+  ),
+  fromFolder(
+    path.join(root, 'modules/save-download/android/src/main/java/expo/modules/savedownload'),
+    downloadModule,
   ),
 ];
 
@@ -88,7 +93,7 @@ maybe('the Android code compiles', () => {
     expect(installed).toBe(pinned);
   });
 
-  test('the patched web view, the cookie module and the prebuilt activity and application compile', () => {
+  test('the patched web view, the cookie and download modules and the prebuilt activity and application compile', () => {
     expect(prebuilt.map(({ name }) => path.basename(name)).sort()).toEqual([
       'BuildConfig.java',
       'MainActivity.kt',
@@ -106,6 +111,13 @@ maybe('the Android code compiles', () => {
         text.replace('OnActivityEntersBackground', 'OnActivityEnterBackground'),
       error:
         /SaveWebCookiesModule\.kt:\d+:\d+: error: unresolved reference 'OnActivityEnterBackground'/,
+    },
+    {
+      broken: 'a column MediaStore does not have in the download module',
+      file: downloadModule,
+      change: (text: string) =>
+        text.replace('MediaColumns.IS_PENDING, 1', 'MediaColumns.PENDING, 1'),
+      error: /SaveDownloadModule\.kt:\d+:\d+: error: unresolved reference 'PENDING'/,
     },
     {
       broken: 'a missing import in the patched chrome client',

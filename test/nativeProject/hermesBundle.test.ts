@@ -24,8 +24,12 @@ afterAll(() => {
   rmSync(output, { recursive: true, force: true });
 });
 
-test('the page script ships as source text, which Hermes keeps only for marked functions', () => {
-  const start = bytecode.indexOf('function guardPage(doors) {');
-  expect(start).toBeGreaterThan(-1);
-  expect(bytecode.slice(start, start + 200)).toContain("'show source'");
-});
+// The page script's guard, and the downloads door's sender that it may carry.
+test.each(['guardPage', 'sendDownload'])(
+  'the page script ships as source text, which Hermes keeps only for marked functions: %s',
+  (name) => {
+    const start = bytecode.indexOf(`function ${name}(`);
+    expect(start).toBeGreaterThan(-1);
+    expect(bytecode.slice(start, start + 200)).toContain("'show source'");
+  },
+);

@@ -65,49 +65,59 @@ test("both launch screens show status-bar icons that read on the brand's page co
   );
 });
 
-test("Gradle's autolinking links the project's cookie module: its Kotlin class joins the app's module list", () => {
-  expect(readFileSync(path.join(project, 'android/settings.gradle'), 'utf8')).toContain(
-    'expoAutolinking.useExpoModules()',
-  );
-  // The command the settings plugin runs in android/ (AutolinkingCommandBuilder.kt); the
-  // generated ExpoModulesPackageList names each project's modules.
-  const resolved: {
-    modules: {
-      packageName: string;
-      projects: { sourceDir: string; modules: { classifier: string }[] }[];
-    }[];
-  } = JSON.parse(
-    execFileSync(
-      'node',
-      [
-        '--no-warnings',
-        '--eval',
-        "require('expo/bin/autolinking')",
-        'expo-modules-autolinking',
-        'resolve',
-        '--platform',
-        'android',
-        '--json',
-      ],
-      { cwd: path.join(project, 'android'), encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] },
-    ),
-  );
-  const module = resolved.modules.find(({ packageName }) => packageName === 'save-web-cookies');
-  const [gradleProject] = module?.projects ?? [];
-  const sourceDir = path.join(project, 'modules/save-web-cookies/android');
-  expect(gradleProject?.sourceDir).toBe(realpathSync(sourceDir));
-  expect(existsSync(path.join(sourceDir, 'build.gradle'))).toBe(true);
-  // The class it names is the one the Kotlin file declares.
-  const kotlin = readFileSync(
-    path.join(sourceDir, 'src/main/java/expo/modules/savewebcookies/SaveWebCookiesModule.kt'),
-    'utf8',
-  );
-  const kotlinPackage = /^package ([\w.]+)$/m.exec(kotlin)?.[1];
-  const kotlinClass = /^class (\w+) : Module\(\)/m.exec(kotlin)?.[1];
-  expect(gradleProject?.modules.map(({ classifier }) => classifier)).toEqual([
-    `${kotlinPackage}.${kotlinClass}`,
-  ]);
-});
+test.each([
+  ['cookie', 'save-web-cookies', 'savewebcookies/SaveWebCookiesModule.kt'],
+  ['download', 'save-download', 'savedownload/SaveDownloadModule.kt'],
+])(
+  "Gradle's autolinking links the project's %s module: its Kotlin class joins the app's module list",
+  (_name, folder, kotlinFile) => {
+    expect(readFileSync(path.join(project, 'android/settings.gradle'), 'utf8')).toContain(
+      'expoAutolinking.useExpoModules()',
+    );
+    // The command the settings plugin runs in android/ (AutolinkingCommandBuilder.kt); the
+    // generated ExpoModulesPackageList names each project's modules.
+    const resolved: {
+      modules: {
+        packageName: string;
+        projects: { sourceDir: string; modules: { classifier: string }[] }[];
+      }[];
+    } = JSON.parse(
+      execFileSync(
+        'node',
+        [
+          '--no-warnings',
+          '--eval',
+          "require('expo/bin/autolinking')",
+          'expo-modules-autolinking',
+          'resolve',
+          '--platform',
+          'android',
+          '--json',
+        ],
+        {
+          cwd: path.join(project, 'android'),
+          encoding: 'utf8',
+          stdio: ['ignore', 'pipe', 'ignore'],
+        },
+      ),
+    );
+    const module = resolved.modules.find(({ packageName }) => packageName === folder);
+    const [gradleProject] = module?.projects ?? [];
+    const sourceDir = path.join(project, 'modules', folder, 'android');
+    expect(gradleProject?.sourceDir).toBe(realpathSync(sourceDir));
+    expect(existsSync(path.join(sourceDir, 'build.gradle'))).toBe(true);
+    // The class it names is the one the Kotlin file declares.
+    const kotlin = readFileSync(
+      path.join(sourceDir, 'src/main/java/expo/modules', kotlinFile),
+      'utf8',
+    );
+    const kotlinPackage = /^package ([\w.]+)$/m.exec(kotlin)?.[1];
+    const kotlinClass = /^class (\w+) : Module\(\)/m.exec(kotlin)?.[1];
+    expect(gradleProject?.modules.map(({ classifier }) => classifier)).toEqual([
+      `${kotlinPackage}.${kotlinClass}`,
+    ]);
+  },
+);
 
 test('a release build asks for the network and its state, and for nothing else', () => {
   expect(releasePermissions(project)).toEqual([

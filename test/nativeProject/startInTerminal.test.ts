@@ -46,7 +46,7 @@ test('`npm start` in a terminal serves the Android bundle, on the port it is giv
   }
   expect(bundle.status).toBe(200);
   const text = await bundle.text();
-  expect(text).toContain('function guardPage(doors) {');
+  expect(text).toContain('function guardPage(');
   expect(running()).toBe(true);
 
   // The figure the README gives, in megabytes to one decimal.

@@ -12,4 +12,6 @@ public abstract class Context {
   public final String getString(int resId) { return null; }
   public Object getSystemService(String name) { return null; }
   public File getExternalFilesDir(String type) { return null; }
+  // Abstract in the SDK, where ContextWrapper (Activity's, Application's base) implements it.
+  public ContentResolver getContentResolver() { return null; }
 }

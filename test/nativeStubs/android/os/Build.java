@@ -7,6 +7,7 @@ public class Build {
   }
   public static class VERSION_CODES {
     public static final int P = 28;
+    public static final int Q = 29;
     public static final int R = 30;
   }
 }

@@ -1,7 +1,11 @@
 // Shape: node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/modules/Module.kt
 package expo.modules.kotlin.modules
 
+import expo.modules.kotlin.AppContext
+
 abstract class Module {
+  val appContext: AppContext = AppContext()
+
   abstract fun definition(): ModuleDefinitionData
 }
 

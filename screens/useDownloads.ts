@@ -1,0 +1,66 @@
+import { type RefObject, useCallback, useEffect, useMemo, useState } from 'react';
+import type { WebView } from 'react-native-webview';
+import type { FileDownloadEvent } from 'react-native-webview/lib/WebViewTypes';
+
+import { allow, maxDownloadBytes } from '../config/settings';
+import { downloadInPageScript, parseDownloadMessage } from '../webview/downloadScript';
+import { type Download, fetchDownload, fileNameFor, saveDownload } from '../webview/downloads';
+import { isFromTopPage } from '../webview/origin';
+
+const open = allow.has('downloads');
+// How long the failure line stays, unless tapped away first.
+const failureShownMs = 6000;
+
+/**
+ * The downloads door, for the web view screen (webview/doorProps.ts gives the page script its
+ * part): the page's download reports and iOS's attachment responses, each saved where the person
+ * finds it, and whether the last one failed. Shut, nothing is saved and nothing is shown.
+ */
+export function useDownloads(webViewRef: RefObject<WebView | null>) {
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    if (!failed) return;
+    const timer = setTimeout(() => setFailed(false), failureShownMs);
+    return () => clearTimeout(timer);
+  }, [failed]);
+
+  const save = useCallback((download: Promise<Download>) => {
+    setFailed(false);
+    download.then(saveDownload).catch(() => setFailed(true));
+  }, []);
+
+  const handlers = useMemo(
+    () => ({
+      /** Takes a message of the top page; true when it was a download report. */
+      onPageMessage: (data: string): boolean => {
+        const message = open ? parseDownloadMessage(data, maxDownloadBytes) : null;
+        if (message === null) return false;
+        if (message.shell === 'downloadFailed') {
+          setFailed(true);
+        } else {
+          const { name, disposition, address, type, data: content } = message;
+          save(Promise.resolve({ name: fileNameFor(name, disposition, address), type, content }));
+        }
+        return true;
+      },
+      // iOS: WebKit cancels an attachment response and names its address; the page stays. The
+      // site's own address is fetched by the page, with WebKit's cookies; another origin's, which
+      // the page may not read, by the app.
+      onFileDownload: ({ nativeEvent }: FileDownloadEvent, topPage: string) => {
+        const address = nativeEvent.downloadUrl;
+        if (!open || !/^https?:/i.test(address)) return;
+        if (isFromTopPage(address, topPage)) {
+          webViewRef.current?.injectJavaScript(downloadInPageScript(address, maxDownloadBytes));
+        } else {
+          save(fetchDownload(address, maxDownloadBytes));
+        }
+      },
+    }),
+    [save, webViewRef],
+  );
+
+  const dismissFailure = useCallback(() => setFailed(false), []);
+
+  return { failed, dismissFailure, handlers };
+}

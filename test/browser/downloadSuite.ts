@@ -1,0 +1,163 @@
+import { maxDownloadBytes } from '../../config/settings';
+import {
+  downloadInPageScript,
+  downloadSender,
+  parseDownloadMessage,
+} from '../../webview/downloadScript';
+import { pageScriptFor } from '../../webview/pageScript';
+import type { Engine, PageFrame, Tab } from './engine';
+import type { FixtureServer } from './fixtureServer';
+
+type Posted = { from: string; data: string };
+
+// The app's bridge in every frame, as in the page script's suite: messages kept in session storage.
+const fakeBridge = `window.ReactNativeWebView = {
+  postMessage: function (data) {
+    var posted = JSON.parse(sessionStorage.getItem('posted') || '[]');
+    posted.push({ from: window === window.top ? 'top' : location.pathname, data: String(data) });
+    sessionStorage.setItem('posted', JSON.stringify(posted));
+  },
+};`;
+
+const openScript = pageScriptFor({ files: false }, downloadSender(maxDownloadBytes));
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+async function posted(tab: Tab, count: number): Promise<Posted[]> {
+  for (;;) {
+    const messages = await tab.top
+      .evaluate(() => JSON.parse(sessionStorage.getItem('posted') || '[]') as Posted[])
+      .catch(() => []);
+    if (messages.length >= count) return messages;
+    await sleep(50);
+  }
+}
+
+/** What the app reads of each posted message, with the bytes as text. */
+const read = (messages: Posted[]) =>
+  messages.map(({ from, data }) => {
+    const message = parseDownloadMessage(data, maxDownloadBytes);
+    if (message?.shell !== 'download') return { from, message };
+    const { data: bytes, ...rest } = message;
+    return { from, ...rest, text: Buffer.from(bytes, 'base64').toString() };
+  });
+
+const revokedBlobClick = (frame: PageFrame) =>
+  frame.evaluate(() => {
+    const address = URL.createObjectURL(new Blob(['a,b\n1,2\n'], { type: 'text/csv' }));
+    const link = document.createElement('a');
+    link.href = address;
+    link.download = 'table.csv';
+    link.click();
+    URL.revokeObjectURL(address);
+  });
+
+/**
+ * The downloads door open: the top page's downloads reach the app's bridge with their bytes and
+ * name, the page stays, the engine saves nothing itself; a frame's stay shut.
+ */
+export function describeDownloads(engine: Engine, fixtureSite: () => FixtureServer): void {
+  describe('with the downloads door open', () => {
+    let tab: Tab;
+    let site: FixtureServer;
+
+    beforeEach(async () => {
+      site = fixtureSite();
+      tab = await engine.open([fakeBridge, openScript], `${site.origin}/top.html`);
+      await tab.top.evaluate(() => {
+        (window as Window & { stayHere?: boolean }).stayHere = true;
+      });
+    });
+
+    afterEach(async () => {
+      try {
+        expect(await tab.errors()).toEqual([]);
+      } finally {
+        await tab.close();
+      }
+    });
+
+    const stays = async (frame: PageFrame) => {
+      expect(await tab.events()).toEqual([]);
+      expect(await frame.evaluate(() => (window as Window & { stayHere?: boolean }).stayHere)).toBe(
+        true,
+      );
+    };
+
+    test.each([
+      [
+        'a link with a download attribute',
+        (frame: PageFrame) => frame.click('#download span'),
+        { name: '', address: 'report.bin', type: 'application/octet-stream', text: 'report\n' },
+      ],
+      [
+        'a blob: link',
+        (frame: PageFrame) => frame.click('#blob'),
+        { name: '', address: '', type: 'application/octet-stream', text: 'hello' },
+      ],
+      [
+        'a data: link',
+        (frame: PageFrame) => frame.click('#data'),
+        { name: '', address: '', type: 'application/octet-stream', text: 'hello' },
+      ],
+      [
+        'a named blob link made, clicked and revoked by script',
+        revokedBlobClick,
+        { name: 'table.csv', address: '', type: 'text/csv', text: 'a,b\n1,2\n' },
+      ],
+    ])('%s in the top page reaches the app with its bytes and name', async (_name, act, file) => {
+      await act(tab.top);
+      await posted(tab, 1);
+      // Given the time a second message would take to come.
+      await sleep(300);
+      expect(read(await posted(tab, 1))).toEqual([
+        {
+          from: 'top',
+          shell: 'download',
+          disposition: '',
+          ...file,
+          address: file.address && `${site.origin}/${file.address}`,
+        },
+      ]);
+      await stays(tab.top);
+    });
+
+    test("an attachment the app hands back is fetched with the site's cookies and named by its response", async () => {
+      await tab.top.evaluate(() => {
+        document.cookie = 'session=signed-in; path=/';
+      });
+      await tab.top.run(downloadInPageScript(`${site.origin}/invoice`, maxDownloadBytes));
+      expect(read(await posted(tab, 1))).toEqual([
+        {
+          from: 'top',
+          shell: 'download',
+          name: '',
+          disposition: 'attachment; filename="invoice 7.pdf"',
+          address: `${site.origin}/invoice`,
+          type: 'application/pdf',
+          text: 'invoice for session=signed-in',
+        },
+      ]);
+      await stays(tab.top);
+    });
+
+    test.each([
+      ['an address that answers 404', 'missing.bin'],
+      ['an attachment without its cookie', 'invoice'],
+    ])('%s is reported as a failed download', async (_name, address) => {
+      await tab.top.run(downloadInPageScript(`${site.origin}/${address}`, maxDownloadBytes));
+      expect(read(await posted(tab, 1))).toEqual([
+        { from: 'top', message: { shell: 'downloadFailed' } },
+      ]);
+    });
+
+    test('a download link in an iframe stays shut: nothing saved, nothing posted', async () => {
+      const child = await tab.top.child('#child');
+      await child.click('#download');
+      await revokedBlobClick(child);
+      await sleep(300);
+      expect(await tab.events()).toEqual([]);
+      expect(await posted(tab, 0)).toEqual([]);
+    });
+  });
+}

@@ -1,0 +1,182 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Directory, Paths } from 'expo-file-system';
+
+import { sentCommands } from './doubles/nativeWebView';
+import { setPhoneLanguages } from './doubles/phoneLanguages';
+import { downloadsFiles, resetSavedFiles, sharedFiles } from './doubles/savedFiles';
+import {
+  advance,
+  describeOn,
+  nativeWebView,
+  pageEvent,
+  showSite,
+  until,
+  withTestSite,
+} from './appHarness';
+import { startHttpServer, type LocalServer } from './servers/localServers';
+
+const site = withTestSite();
+
+// A brand that opens the downloads door, on the test site, with German texts too.
+jest.mock('../config/settings', () =>
+  jest.requireActual('./siteSettings').settingsServingTestSite({
+    allow: ['downloads'],
+    texts: { de: jest.requireActual('./translations').german },
+  }),
+);
+
+let files: LocalServer;
+const served: string[] = [];
+
+beforeEach(async () => {
+  resetSavedFiles();
+  served.length = 0;
+  // Another origin than the site's, as a shop's file store is.
+  files = await startHttpServer((request, response) => {
+    served.push(request.url ?? '');
+    if (request.url === '/missing') {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, {
+      'content-type': 'application/pdf; charset=binary',
+      'content-disposition': `attachment; filename="ticket.pdf"; filename*=UTF-8''Fahrkarte%20M%C3%BCnchen.pdf`,
+    });
+    response.end('%PDF ticket');
+  });
+});
+
+afterEach(async () => {
+  await files.close();
+});
+
+const fromTop = (data: object) =>
+  fireEvent(nativeWebView()!, 'onMessage', pageEvent({ data: JSON.stringify(data) }));
+
+const bytes = (text: string) => Buffer.from(text).toString('base64');
+
+const download = (fields: Partial<Record<string, string>>) => ({
+  shell: 'download',
+  name: '',
+  disposition: '',
+  address: '',
+  type: 'text/csv',
+  data: bytes('a,b\n1,2\n'),
+  ...fields,
+});
+
+const failureLine = () => screen.queryByRole('alert');
+
+/** Where the platform hands a saved file to the person. */
+const handed = () => (sharedFiles.length > 0 ? sharedFiles : downloadsFiles);
+
+const leftInCache = () => new Directory(Paths.cache, 'downloads').list().length;
+
+test.each([
+  ['a blob link named by its download attribute', download({ name: 'table.csv' }), 'table.csv'],
+  [
+    'a same-origin file named by its response',
+    download({
+      disposition: 'attachment; filename="Rechnung #7 (März).csv"',
+      address: 'https://shop.example.org/invoices/7',
+    }),
+    'Rechnung #7 (März).csv',
+  ],
+  [
+    'a file named by nothing but its address',
+    download({ address: 'https://shop.example.org/files/report%202026.csv?v=2' }),
+    'report 2026.csv',
+  ],
+  ['a data: address with no name at all', download({}), 'download'],
+  [
+    'a name that tries to leave the folder',
+    download({ name: '../../etc/passwd' }),
+    '_.._etc_passwd',
+  ],
+])('%s from the top page is saved with its bytes', async (_name, message, name) => {
+  await showSite();
+  fromTop(message);
+  const [file] = await until(() => {
+    expect(handed()).toHaveLength(1);
+    return handed();
+  });
+  expect(file.name).toBe(name);
+  expect(file.text).toBe('a,b\n1,2\n');
+  expect(file.uri.startsWith(Paths.cache.uri)).toBe(true);
+  // Handed over, the copy in the cache goes.
+  await until(() => expect(leftInCache()).toBe(0));
+  expect(failureLine()).not.toBeOnTheScreen();
+});
+
+describeOn('android', 'on Android', () => {
+  test('the file goes into Downloads with its media type, and no share sheet opens', async () => {
+    await showSite();
+    fromTop(download({ name: 'table.csv' }));
+    await until(() => expect(downloadsFiles).toHaveLength(1));
+    expect(downloadsFiles[0]).toMatchObject({ name: 'table.csv', type: 'text/csv' });
+    expect(sharedFiles).toEqual([]);
+  });
+});
+
+describeOn('ios', 'on iOS', () => {
+  const attachment = (address: string) =>
+    fireEvent(nativeWebView()!, 'onFileDownload', { nativeEvent: { downloadUrl: address } });
+
+  test("another origin's attachment is fetched by the app, named by its response and shared", async () => {
+    await showSite();
+    attachment(`http://127.0.0.1:${files.port}/tickets/4`);
+    await until(() => expect(sharedFiles).toHaveLength(1));
+    expect(sharedFiles[0]).toMatchObject({ name: 'Fahrkarte München.pdf', text: '%PDF ticket' });
+    expect(served).toEqual(['/tickets/4']);
+  });
+
+  test("the site's own attachment is fetched by the page, where WebKit sends the site's cookies", async () => {
+    await showSite();
+    const address = new URL('/invoice?id=7', site().url).href;
+    attachment(address);
+    const injected = sentCommands.filter(({ name }) => name === 'injectJavaScript');
+    expect(injected).toHaveLength(1);
+    expect(String(injected[0].args[0])).toContain(JSON.stringify(address));
+    expect(site().requests).not.toContain('/invoice?id=7');
+  });
+
+  test('an attachment that answers 404 says so in one line and saves nothing', async () => {
+    await showSite();
+    attachment(`http://127.0.0.1:${files.port}/missing`);
+    expect(await screen.findByText('The download failed.')).toBeOnTheScreen();
+    expect(sharedFiles).toEqual([]);
+  });
+});
+
+test('a download the page could not read says so in one line, which a tap or time takes away', async () => {
+  await showSite();
+  fromTop({ shell: 'downloadFailed' });
+  expect(failureLine()).toHaveTextContent('The download failed.');
+  fireEvent.press(failureLine()!);
+  expect(failureLine()).not.toBeOnTheScreen();
+
+  fromTop({ shell: 'downloadFailed' });
+  await advance(6000);
+  expect(failureLine()).not.toBeOnTheScreen();
+  // The page stayed where it was.
+  expect(nativeWebView()).toBeOnTheScreen();
+});
+
+test("the failure line is in the phone's language among the brand's", async () => {
+  setPhoneLanguages('de-DE');
+  await showSite();
+  fromTop({ shell: 'downloadFailed' });
+  expect(failureLine()).toHaveTextContent('Der Download ist fehlgeschlagen.');
+});
+
+test.each([
+  ['a frame of another origin', { url: 'https://ads.example.net/frame.html' }, download({})],
+  ['the top page, with a key of its own', {}, { ...download({}), path: '/tmp/x' }],
+  ['the top page, with bytes that are not base64', {}, download({ data: '<script>' })],
+])('a download report from %s saves nothing', async (_name, sender, message) => {
+  await showSite();
+  fireEvent(nativeWebView()!, 'onMessage', pageEvent({ data: JSON.stringify(message), ...sender }));
+  await act(async () => {});
+  expect(handed()).toEqual([]);
+  expect(failureLine()).not.toBeOnTheScreen();
+});

@@ -1,0 +1,8 @@
+// Shape: Android SDK, API 36: android.content.ContentValues
+package android.content;
+
+public final class ContentValues {
+  public void put(String key, String value) {}
+
+  public void put(String key, Integer value) {}
+}
