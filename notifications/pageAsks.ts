@@ -3,6 +3,7 @@
  * back: data in both directions, never script made of the page's words.
  */
 import type { PushRefusal, PushToken } from './pushService';
+import { readMessageObject } from '../webview/messageObject';
 
 /** `register` may ask the person; `token` only reads what there is. */
 export type PushAsk = { ask: 'register' | 'token'; id: number };
@@ -16,15 +17,9 @@ const MAX_ASK_LENGTH = 100;
 
 /** Reads an ask from the page; anything but exactly one gives null. */
 export function parsePushAsk(data: string): PushAsk | null {
-  if (typeof data !== 'string' || data.length > MAX_ASK_LENGTH) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const { shell, ask, id, ...rest } = value as Record<string, unknown>;
+  const value = readMessageObject(data, MAX_ASK_LENGTH);
+  if (value === null) return null;
+  const { shell, ask, id, ...rest } = value;
   if (shell !== 'push' || Object.keys(rest).length > 0) return null;
   if ((ask !== 'register' && ask !== 'token') || !Number.isSafeInteger(id)) return null;
   return { ask, id: id as number };

@@ -6,7 +6,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { isFromTopPage } from '../webview/origin';
-import { parsePageMessage } from '../webview/pageScript';
+import { parsePageMessage } from '../webview/pageMessage';
 import type { PageChange } from './useBackSteps';
 
 function isWebAddress(address: string): boolean {

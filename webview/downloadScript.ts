@@ -5,6 +5,8 @@
  * download from starting, as it does for the default brand.
  */
 
+import { readMessageObject } from './messageObject';
+
 /**
  * Reads the file at the address in the page and posts its bytes with the link's name and the
  * response's `Content-Disposition`, or one failure report. Shipped as source: browser globals only.
@@ -88,15 +90,8 @@ const downloadKeys = ['shell', 'name', 'disposition', 'address', 'type', 'data']
  * than a file of `maxBytes` in base64 with its name, gives null.
  */
 export function parseDownloadMessage(data: string, maxBytes: number): DownloadMessage | null {
-  if (typeof data !== 'string' || data.length > Math.ceil(maxBytes / 3) * 4 + 4096) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const record = value as Record<string, unknown>;
+  const record = readMessageObject(data, Math.ceil(maxBytes / 3) * 4 + 4096);
+  if (record === null) return null;
   const keys = Object.keys(record);
   if (record.shell === 'downloadFailed' && keys.length === 1) return { shell: 'downloadFailed' };
   if (record.shell !== 'download' || keys.length !== downloadKeys.length) return null;

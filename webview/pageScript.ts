@@ -337,28 +337,6 @@ export function pageScriptFor(doors: PageDoors, downloadSender: string | null = 
 /** Source the app injects to leave full screen. */
 export const exitFullScreenScript = `(${exitFullScreen.toString()})();true;`;
 
-/** The only message the page script posts to the app. */
-export type PageMessage = { shell: 'fullscreen'; active: boolean };
-
-// Real messages are about 40 characters; anything much longer is not ours and is not parsed.
-const MAX_MESSAGE_LENGTH = 200;
-
-/** Reads a message from the page; anything but exactly a full-screen report gives null. */
-export function parsePageMessage(data: string): PageMessage | null {
-  if (typeof data !== 'string' || data.length > MAX_MESSAGE_LENGTH) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const record = value as Record<string, unknown>;
-  if (Object.keys(record).length !== 2) return null;
-  if (record.shell !== 'fullscreen' || typeof record.active !== 'boolean') return null;
-  return { shell: 'fullscreen', active: record.active };
-}
-
 /** Loads an address in the top page as a new entry of its history; the address is JSON, never script. */
 export function openAddressScript(address: string): string {
   return `window.location.assign(${JSON.stringify(address)});true;`;

@@ -1,4 +1,4 @@
-import { parsePageMessage } from '../../webview/pageScript';
+import { parsePageMessage } from '../../webview/pageMessage';
 
 const valid = '{"shell":"fullscreen","active":true}';
 

@@ -7,12 +7,8 @@ import brand from '../../brand.json';
 import { answerScript, type PushAnswer } from '../../notifications/pageAsks';
 import type { PushToken } from '../../notifications/pushService';
 import { pushApiScript } from '../../notifications/pushApiScript';
-import {
-  exitFullScreenScript,
-  pageScriptFor,
-  parsePageMessage,
-  type PageDoors,
-} from '../../webview/pageScript';
+import { exitFullScreenScript, pageScriptFor, type PageDoors } from '../../webview/pageScript';
+import { parsePageMessage } from '../../webview/pageMessage';
 import { describeDownloads } from './downloadSuite';
 import type { Engine, PageFrame, Tab } from './engine';
 import { fixturesDir, startFixtureServer, type FixtureServer } from './fixtureServer';
