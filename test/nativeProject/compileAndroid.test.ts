@@ -24,6 +24,7 @@ const fromFolder = (folder: string, name: string): Source => ({
 const projectSources: Source[] = [
   fromFolder(installedWebView, `${webViewJava}/RNCWebView.java`),
   fromFolder(installedWebView, `${webViewJava}/RNCWebChromeClient.java`),
+  fromFolder(installedWebView, `${webViewJava}/RNCWebViewClient.java`),
   fromFolder(installedWebView, `${webViewJava}/RNCWebViewDoors.java`),
   fromFolder(installedWebView, `${webViewJava}/RNCWebViewModuleImpl.java`),
   fromFolder(
@@ -124,6 +125,12 @@ maybe('the Android code compiles', () => {
       file: `${webViewJava}/RNCWebChromeClient.java`,
       change: (text: string) => text.replace('import android.webkit.JsPromptResult;\n', ''),
       error: /RNCWebChromeClient\.java:\d+: error: cannot find symbol[\s\S]*class JsPromptResult/,
+    },
+    {
+      broken: 'a misspelt request method in the patched web view client',
+      file: `${webViewJava}/RNCWebViewClient.java`,
+      change: (text: string) => text.replace('request.isForMainFrame()', 'request.isMainFrame()'),
+      error: /RNCWebViewClient\.java:\d+: error: cannot find symbol[\s\S]*method isMainFrame\(\)/,
     },
     {
       broken: 'a Kotlin keyword in the activity’s package',

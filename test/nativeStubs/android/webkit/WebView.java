@@ -13,6 +13,7 @@ public class WebView extends ViewGroup {
   public WebSettings getSettings() { return null; }
   public String getUrl() { return null; }
   public String getTitle() { return null; }
+  public int getProgress() { return 0; }
   public boolean canGoBack() { return false; }
   public boolean canGoForward() { return false; }
   public void evaluateJavascript(String script, ValueCallback<String> resultCallback) {}

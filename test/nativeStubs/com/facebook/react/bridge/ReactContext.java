@@ -10,5 +10,6 @@ public abstract class ReactContext extends Context {
   public abstract <T extends JavaScriptModule> T getJSModule(Class<T> jsInterface);
   public abstract <T extends NativeModule> T getNativeModule(Class<T> nativeModuleInterface);
   public @Nullable Activity getCurrentActivity() { return null; }
+  public @Nullable JavaScriptContextHolder getJavaScriptContextHolder() { return null; }
   public void addActivityEventListener(ActivityEventListener listener) {}
 }

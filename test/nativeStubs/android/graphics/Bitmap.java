@@ -1,0 +1,4 @@
+// Shape: Android SDK, API 36: android.graphics.Bitmap
+package android.graphics;
+
+public final class Bitmap {}

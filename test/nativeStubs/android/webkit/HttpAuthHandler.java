@@ -1,0 +1,6 @@
+// Shape: Android SDK, API 36: android.webkit.HttpAuthHandler
+package android.webkit;
+
+public class HttpAuthHandler {
+  public void proceed(String username, String password) {}
+}

@@ -1,0 +1,6 @@
+// Shape: Android SDK, API 36: android.webkit.RenderProcessGoneDetail
+package android.webkit;
+
+public abstract class RenderProcessGoneDetail {
+  public abstract boolean didCrash();
+}

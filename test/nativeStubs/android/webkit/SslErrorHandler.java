@@ -1,0 +1,6 @@
+// Shape: Android SDK, API 36: android.webkit.SslErrorHandler
+package android.webkit;
+
+public class SslErrorHandler {
+  public void cancel() {}
+}

@@ -1,0 +1,7 @@
+// Shape: Android SDK, API 36: android.webkit.WebResourceResponse
+package android.webkit;
+
+public class WebResourceResponse {
+  public int getStatusCode() { return 0; }
+  public String getReasonPhrase() { return null; }
+}
