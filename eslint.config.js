@@ -34,7 +34,7 @@ module.exports = defineConfig([
   },
   // Jest loads its transformers, and Expo's config loader the brand check, as Node modules.
   {
-    files: ['test/doubles/*.cjs', 'brand/*.js', 'scripts/**/*.js'],
+    files: ['test/support/doubles/*.cjs', 'brand/*.js', 'scripts/**/*.js'],
     languageOptions: { globals: { __dirname: 'readonly', __filename: 'readonly' } },
   },
 ]);

@@ -2,7 +2,7 @@ const path = require('node:path');
 const brand = require('./brand.json');
 
 // Ahead of the preset's own asset transform, which gives an image no size.
-const imageAssets = { '\\.(jpg|png)$': '<rootDir>/test/doubles/imageAsset.cjs' };
+const imageAssets = { '\\.(jpg|png)$': '<rootDir>/test/support/doubles/imageAsset.cjs' };
 // The splash brand.json names, as metro.config.js resolves it for the app.
 const brandSplash = { '^brand:splash$': path.join('<rootDir>', brand.splash) };
 
@@ -14,7 +14,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/android',
-      setupFiles: ['<rootDir>/test/nativeDoubles.ts'],
+      setupFiles: ['<rootDir>/test/support/nativeDoubles.ts'],
       transform: imageAssets,
       moduleNameMapper: brandSplash,
       testMatch: ['<rootDir>/test/*.test.ts?(x)'],
@@ -22,10 +22,10 @@ module.exports = {
     {
       // The same app code as it runs on iOS, where back is the edge swipe: the files of behaviours
       // the two platforms share or each has its own of, whose one-platform tests say so
-      // (`describeOn` in test/appHarness.tsx).
+      // (`describeOn` in test/support/appHarness.tsx).
       displayName: 'app-ios',
       preset: 'jest-expo/ios',
-      setupFiles: ['<rootDir>/test/nativeDoubles.ts'],
+      setupFiles: ['<rootDir>/test/support/nativeDoubles.ts'],
       transform: imageAssets,
       moduleNameMapper: brandSplash,
       testMatch: [
@@ -36,7 +36,7 @@ module.exports = {
       // Drives Chromium against pages served on 127.0.0.1.
       displayName: 'browser',
       testEnvironment: 'node',
-      globalSetup: '<rootDir>/test/chromiumSetup.ts',
+      globalSetup: '<rootDir>/test/support/chromiumSetup.ts',
       testMatch: ['<rootDir>/test/browser/*.test.ts'],
     },
     {
@@ -62,7 +62,7 @@ module.exports = {
       // Builds the web export and runs it in Chromium, with the site served locally.
       displayName: 'e2e',
       testEnvironment: 'node',
-      globalSetup: '<rootDir>/test/chromiumSetup.ts',
+      globalSetup: '<rootDir>/test/support/chromiumSetup.ts',
       setupFiles: ['<rootDir>/test/e2e/disposeSymbols.ts'],
       testMatch: ['<rootDir>/test/e2e/*.test.ts'],
     },

@@ -21,7 +21,7 @@ module.exports = {
       displayName: 'bench-web',
       rootDir,
       testEnvironment: 'node',
-      globalSetup: '<rootDir>/test/chromiumSetup.ts',
+      globalSetup: '<rootDir>/test/support/chromiumSetup.ts',
       setupFiles: ['<rootDir>/test/e2e/disposeSymbols.ts'],
       testMatch: ['<rootDir>/bench/*.browser-bench.ts'],
     },

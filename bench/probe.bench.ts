@@ -4,8 +4,12 @@ import { promisify } from 'node:util';
 import { Agent, type Dispatcher, getGlobalDispatcher, setGlobalDispatcher } from 'undici';
 
 import { probeSite } from '../network/probeSite';
-import { heldBytes } from '../test/heldMemory';
-import { type Handler, type LocalServer, startHttpServer } from '../test/servers/localServers';
+import { heldBytes } from '../test/support/heldMemory';
+import {
+  type Handler,
+  type LocalServer,
+  startHttpServer,
+} from '../test/support/servers/localServers';
 import { median, saveFigure } from './results';
 
 const mebibyte = 1024 * 1024;

@@ -11,14 +11,14 @@ import {
   startSite,
   type TestSite,
   until,
-} from '../test/appHarness';
-import { mounts, resetNativeWebView } from '../test/doubles/nativeWebView';
+} from '../test/support/appHarness';
+import { mounts, resetNativeWebView } from '../test/support/doubles/nativeWebView';
 import { saveFigure } from './results';
 
 let mockSite: TestSite;
 
 jest.mock('../config/settings', () =>
-  jest.requireActual('../test/siteSettings').settingsServingTestSite(),
+  jest.requireActual('../test/support/siteSettings').settingsServingTestSite(),
 );
 
 // Ten page loads, each reporting 10 %, 20 %, … 100 %: every report changes the bar.

@@ -4,7 +4,7 @@ import { appTitle, siteUrl, splashMinimumMs } from '../config/settings';
 import { type FixtureSite, headings, startFixtureSite } from '../test/e2e/fixtureSite';
 import { exportAndServe, type ServedExport } from '../test/e2e/webExport';
 import { median, saveFigure } from './results';
-import { findChromiumForRun, launchChromium } from '../test/chromium';
+import { findChromiumForRun, launchChromium } from '../test/support/chromium';
 
 // Each run waits out the real splash: a few seconds each.
 const runs = 5;

@@ -1,13 +1,13 @@
 import { screen } from '@testing-library/react-native';
 
-import { advance, renderApp, until, withTestSite } from './appHarness';
-import { setPhoneLanguages } from './doubles/phoneLanguages';
+import { advance, renderApp, until, withTestSite } from './support/appHarness';
+import { setPhoneLanguages } from './support/doubles/phoneLanguages';
 
 const site = withTestSite();
 
 // A brand that gives no texts of its own, as the default brand.
 jest.mock('../config/settings', () =>
-  jest.requireActual('./siteSettings').settingsServingTestSite({ texts: {} }),
+  jest.requireActual('./support/siteSettings').settingsServingTestSite({ texts: {} }),
 );
 
 test('a brand without texts speaks English on a phone set to German, as the app always has', async () => {

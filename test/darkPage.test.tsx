@@ -1,10 +1,10 @@
-import { statusBarCases } from './statusBarSuite';
-import { withTestSite } from './appHarness';
+import { statusBarCases } from './support/statusBarSuite';
+import { withTestSite } from './support/appHarness';
 
 const site = withTestSite();
 
 jest.mock('../config/settings', () =>
-  jest.requireActual('./siteSettings').settingsServingTestSite({ pageColour: '#0b3d5c' }),
+  jest.requireActual('./support/siteSettings').settingsServingTestSite({ pageColour: '#0b3d5c' }),
 );
 
 // A dark blue page colour.

@@ -1,12 +1,19 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { advance, renderApp, topScreen, until, withTestSite, type TestNode } from './appHarness';
+import {
+  advance,
+  renderApp,
+  topScreen,
+  until,
+  withTestSite,
+  type TestNode,
+} from './support/appHarness';
 
 const site = withTestSite();
 
 jest.mock('../config/settings', () =>
-  jest.requireActual('./siteSettings').settingsServingTestSite(),
+  jest.requireActual('./support/siteSettings').settingsServingTestSite(),
 );
 
 const focusRequests = () => jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mock.calls;

@@ -1,13 +1,13 @@
 import { maxDownloadBytes } from '../config/settings';
 import { downloadSender } from '../webview/downloadScript';
 import { pageScriptFor } from '../webview/pageScript';
-import { describeOn, nativeWebView, showSite, withTestSite } from './appHarness';
+import { describeOn, nativeWebView, showSite, withTestSite } from './support/appHarness';
 
 withTestSite();
 
 // A brand that opens every door.
 jest.mock('../config/settings', () =>
-  jest.requireActual('./siteSettings').settingsServingTestSite({
+  jest.requireActual('./support/siteSettings').settingsServingTestSite({
     allow: jest.requireActual('../brand/doors').doors,
   }),
 );

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Directory, Paths } from 'expo-file-system';
 
-import { sentCommands } from './doubles/nativeWebView';
-import { setPhoneLanguages } from './doubles/phoneLanguages';
-import { downloadsFiles, resetSavedFiles, sharedFiles } from './doubles/savedFiles';
+import { sentCommands } from './support/doubles/nativeWebView';
+import { setPhoneLanguages } from './support/doubles/phoneLanguages';
+import { downloadsFiles, resetSavedFiles, sharedFiles } from './support/doubles/savedFiles';
 import {
   advance,
   describeOn,
@@ -12,16 +12,16 @@ import {
   showSite,
   until,
   withTestSite,
-} from './appHarness';
-import { startHttpServer, type LocalServer } from './servers/localServers';
+} from './support/appHarness';
+import { startHttpServer, type LocalServer } from './support/servers/localServers';
 
 const site = withTestSite();
 
 // A brand that opens the downloads door, on the test site, with German texts too.
 jest.mock('../config/settings', () =>
-  jest.requireActual('./siteSettings').settingsServingTestSite({
+  jest.requireActual('./support/siteSettings').settingsServingTestSite({
     allow: ['downloads'],
-    texts: { de: jest.requireActual('./translations').german },
+    texts: { de: jest.requireActual('./support/translations').german },
   }),
 );
 

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pageScriptFor } from '../webview/pageScript';
-import { sentCommands } from './doubles/nativeWebView';
-import { downloadsFiles, resetSavedFiles, sharedFiles } from './doubles/savedFiles';
-import { describeOn, nativeWebView, pageEvent, showSite, withTestSite } from './appHarness';
+import { sentCommands } from './support/doubles/nativeWebView';
+import { downloadsFiles, resetSavedFiles, sharedFiles } from './support/doubles/savedFiles';
+import { describeOn, nativeWebView, pageEvent, showSite, withTestSite } from './support/appHarness';
 
 const site = withTestSite();
 
 // The default brand: the downloads door shut.
 jest.mock('../config/settings', () =>
-  jest.requireActual('./siteSettings').settingsServingTestSite(),
+  jest.requireActual('./support/siteSettings').settingsServingTestSite(),
 );
 
 beforeEach(() => {

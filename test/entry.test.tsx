@@ -1,13 +1,20 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { advance, nativeWebView, splash, startEntryPoint, until, withTestSite } from './appHarness';
+import {
+  advance,
+  nativeWebView,
+  splash,
+  startEntryPoint,
+  until,
+  withTestSite,
+} from './support/appHarness';
 
 withTestSite();
 let mockFailingView: ComponentType | null = null;
 
 jest.mock('../config/settings', () =>
-  jest.requireActual('./siteSettings').settingsServingTestSite(),
+  jest.requireActual('./support/siteSettings').settingsServingTestSite(),
 );
 
 // Lets a test put a view that fails to build on the splash page.

@@ -1,12 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
-import { describeOn, nativeWebView, reportProgress, showSite, withTestSite } from './appHarness';
+import {
+  describeOn,
+  nativeWebView,
+  reportProgress,
+  showSite,
+  withTestSite,
+} from './support/appHarness';
 
 withTestSite();
 
 jest.mock('../config/settings', () =>
-  jest.requireActual('./siteSettings').settingsServingTestSite(),
+  jest.requireActual('./support/siteSettings').settingsServingTestSite(),
 );
 
 // A 411 x 914 dp phone, edge to edge: a 52 dp status bar, a 24 dp gesture bar at the bottom.

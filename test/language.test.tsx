@@ -9,17 +9,17 @@ import {
   showSite,
   until,
   withTestSite,
-} from './appHarness';
-import { setPhoneLanguages } from './doubles/phoneLanguages';
-import { arabic, german } from './translations';
+} from './support/appHarness';
+import { setPhoneLanguages } from './support/doubles/phoneLanguages';
+import { arabic, german } from './support/translations';
 
 const site = withTestSite();
 
 // A brand with German and Arabic texts beside the built-in English, German its default.
 jest.mock('../config/settings', () => {
-  const { arabic: ar, german: de } = jest.requireActual('./translations');
+  const { arabic: ar, german: de } = jest.requireActual('./support/translations');
   return jest
-    .requireActual('./siteSettings')
+    .requireActual('./support/siteSettings')
     .settingsServingTestSite({ texts: { de, ar }, defaultLanguage: 'de' });
 });
 

@@ -1,18 +1,22 @@
 // First, so that the app runs as its own build rather than in Expo Go.
-import './doubles/ownBuild';
+import './support/doubles/ownBuild';
 
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { launchScreenLimitMs } from '../config/settings';
-import { advance, nativeWebView, splash, until, withTestSite } from './appHarness';
-import { launchScreenCalls, launchScreenHides, resetLaunchScreen } from './doubles/launchScreen';
+import { advance, nativeWebView, splash, until, withTestSite } from './support/appHarness';
+import {
+  launchScreenCalls,
+  launchScreenHides,
+  resetLaunchScreen,
+} from './support/doubles/launchScreen';
 
 const site = withTestSite();
 
 jest.mock('../config/settings', () =>
-  jest.requireActual('./siteSettings').settingsServingTestSite(),
+  jest.requireActual('./support/siteSettings').settingsServingTestSite(),
 );
 
 beforeEach(() => {

@@ -1,10 +1,10 @@
 // The app's own build: Expo Go has no remote notifications on Android.
-import './doubles/ownBuild';
+import './support/doubles/ownBuild';
 import { fireEvent } from '@testing-library/react-native';
 import { runInNewContext } from 'node:vm';
 import { Platform } from 'react-native';
 
-import { sentCommands } from './doubles/nativeWebView';
+import { sentCommands } from './support/doubles/nativeWebView';
 import {
   arriveWhileOpen,
   deviceTokenIs,
@@ -14,7 +14,7 @@ import {
   presentedWhileOpen,
   resetPhoneNotifications,
   tapWhileRunning,
-} from './doubles/phoneNotifications';
+} from './support/doubles/phoneNotifications';
 import {
   advance,
   nativeWebView,
@@ -24,14 +24,14 @@ import {
   showSite,
   until,
   withTestSite,
-} from './appHarness';
+} from './support/appHarness';
 
 const site = withTestSite();
 
 // A test build of a brand with notifications, whose site is the local server; the pages that ask
 // are reported at the site's https host.
 jest.mock('../config/settings', () =>
-  Object.assign(jest.requireActual('./siteSettings').settingsServingTestSite(), {
+  Object.assign(jest.requireActual('./support/siteSettings').settingsServingTestSite(), {
     pushNotifications: true,
     linkHosts: ['shop.example.org'],
     siteHosts: ['shop.example.org', '*.example.net'],

@@ -1,12 +1,12 @@
 import { fireEvent } from '@testing-library/react-native';
 
-import { reachedNotificationModules } from './doubles/phoneNotifications';
-import { nativeWebView, pageEvent, showSite, withTestSite } from './appHarness';
+import { reachedNotificationModules } from './support/doubles/phoneNotifications';
+import { nativeWebView, pageEvent, showSite, withTestSite } from './support/appHarness';
 
 withTestSite();
 
 jest.mock('../config/settings', () =>
-  jest.requireActual('./siteSettings').settingsServingTestSite(),
+  jest.requireActual('./support/siteSettings').settingsServingTestSite(),
 );
 
 test('a brand without push never loads the notification library, even when a page asks', async () => {

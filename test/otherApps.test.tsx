@@ -2,7 +2,7 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { setImmediate as settle } from 'node:timers/promises';
 
 import type { Door } from '../brand/doors';
-import { browserTabs } from './doubles/browserTab';
+import { browserTabs } from './support/doubles/browserTab';
 import {
   askToLoad,
   describeOn,
@@ -12,14 +12,14 @@ import {
   showSite,
   until,
   withTestSite,
-} from './appHarness';
+} from './support/appHarness';
 
 withTestSite();
 
 // A test build of the default brand points the site address at the local server; each block below
 // opens or shuts the door as its brand would.
 jest.mock('../config/settings', () =>
-  jest.requireActual('./siteSettings').settingsServingTestSite(),
+  jest.requireActual('./support/siteSettings').settingsServingTestSite(),
 );
 
 const settings = jest.requireMock<{ allow: ReadonlySet<Door> }>('../config/settings');

@@ -1,7 +1,7 @@
 import { fireEvent } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { browserTabs } from './doubles/browserTab';
+import { browserTabs } from './support/doubles/browserTab';
 import {
   askToLoad,
   nativeIntents,
@@ -9,7 +9,7 @@ import {
   pagesOpened,
   showSite,
   withTestSite,
-} from './appHarness';
+} from './support/appHarness';
 
 withTestSite();
 
@@ -24,7 +24,7 @@ jest.mock('../brand.json', () => ({
   otherSites: 'browser',
 }));
 jest.mock('../config/settings', () =>
-  jest.requireActual('./siteSettings').settingsServingTestSite(),
+  jest.requireActual('./support/siteSettings').settingsServingTestSite(),
 );
 
 beforeEach(() => {

@@ -2,8 +2,8 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { ReadableStream as NodeReadableStream } from 'node:stream/web';
 
 import { probeSite } from '../network/probeSite';
-import { resetPhoneHttp, webViewCookies } from './doubles/phoneHttp';
-import { type LocalServer, startHttpServer } from './servers/localServers';
+import { resetPhoneHttp, webViewCookies } from './support/doubles/phoneHttp';
+import { type LocalServer, startHttpServer } from './support/servers/localServers';
 
 // undici reads its bodies through Node's stream helpers, which know only Node's streams.
 const appReadableStream = globalThis.ReadableStream;

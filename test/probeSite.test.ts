@@ -3,7 +3,7 @@ import type { Dispatcher } from 'undici';
 import { Agent, getGlobalDispatcher, setGlobalDispatcher } from 'undici';
 
 import { probeSite } from '../network/probeSite';
-import { heldBytes } from './heldMemory';
+import { heldBytes } from './support/heldMemory';
 import {
   type Credentials,
   type Handler,
@@ -13,7 +13,7 @@ import {
   startHttpsServer,
   startSilentServer,
   unusedPort,
-} from './servers/localServers';
+} from './support/servers/localServers';
 
 // Short enough for the file to stay quick, long enough for a loaded machine to finish a hop.
 const shortDeadlineMs = 400;

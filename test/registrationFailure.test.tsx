@@ -9,12 +9,12 @@ import {
   startSite,
   type TestSite,
   until,
-} from './appHarness';
+} from './support/appHarness';
 
 let mockSite: TestSite;
 
 jest.mock('../config/settings', () =>
-  jest.requireActual('./siteSettings').settingsServingTestSite(),
+  jest.requireActual('./support/siteSettings').settingsServingTestSite(),
 );
 
 // A build without the web view's native module: the library's own lookup fails as on a phone.

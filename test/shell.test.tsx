@@ -2,7 +2,7 @@ import { DarkTheme } from '@react-navigation/native';
 import { useColorScheme } from 'react-native';
 
 import { pageColour } from '../config/settings';
-import { renderApp, splash } from './appHarness';
+import { renderApp, splash } from './support/appHarness';
 
 test("stays in the light theme, on the brand's page colour, when the phone is in dark mode", () => {
   jest.useFakeTimers();

@@ -13,13 +13,13 @@ import {
   showSite,
   until,
   withTestSite,
-} from './appHarness';
+} from './support/appHarness';
 
 const site = withTestSite();
 
 // A test build of a brand whose links open the app: the site itself is the local server.
 jest.mock('../config/settings', () =>
-  Object.assign(jest.requireActual('./siteSettings').settingsServingTestSite(), {
+  Object.assign(jest.requireActual('./support/siteSettings').settingsServingTestSite(), {
     linkHosts: ['shop.example.org', '*.example.net'],
   }),
 );

@@ -6,7 +6,7 @@ import { Dimensions, PixelRatio, StyleSheet } from 'react-native';
 
 import brand from '../brand.json';
 import { fitImage } from '../screens/fitImage';
-import { renderApp, withTestSite } from './appHarness';
+import { renderApp, withTestSite } from './support/appHarness';
 
 withTestSite();
 

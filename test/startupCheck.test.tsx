@@ -11,13 +11,13 @@ import {
   splash,
   until,
   withTestSite,
-} from './appHarness';
+} from './support/appHarness';
 
 const site = withTestSite();
 
 // The site address is fixed at build time; a test build points it at the local server.
 jest.mock('../config/settings', () =>
-  jest.requireActual('./siteSettings').settingsServingTestSite(),
+  jest.requireActual('./support/siteSettings').settingsServingTestSite(),
 );
 
 /** Waits for the site's web view screen to be on top, with the page loading `url`. */

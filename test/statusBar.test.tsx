@@ -1,10 +1,10 @@
-import { statusBarCases } from './statusBarSuite';
-import { withTestSite } from './appHarness';
+import { statusBarCases } from './support/statusBarSuite';
+import { withTestSite } from './support/appHarness';
 
 const site = withTestSite();
 
 jest.mock('../config/settings', () =>
-  jest.requireActual('./siteSettings').settingsServingTestSite({ pageColour: '#f2f2f2' }),
+  jest.requireActual('./support/siteSettings').settingsServingTestSite({ pageColour: '#f2f2f2' }),
 );
 
 // The default brand's page colour.

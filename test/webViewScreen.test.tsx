@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Platform } from 'react-native';
 
 import { exitFullScreenScript } from '../webview/pageScript';
-import { mounts, sentCommands } from './doubles/nativeWebView';
+import { mounts, sentCommands } from './support/doubles/nativeWebView';
 import {
   advance,
   appWasLeft,
@@ -19,13 +19,13 @@ import {
   splash,
   topScreen,
   withTestSite,
-} from './appHarness';
+} from './support/appHarness';
 
 const site = withTestSite();
 
 // The site address is fixed at build time; a test build points it at the local server.
 jest.mock('../config/settings', () =>
-  jest.requireActual('./siteSettings').settingsServingTestSite(),
+  jest.requireActual('./support/siteSettings').settingsServingTestSite(),
 );
 
 const progressBar = () => screen.queryByRole('progressbar');

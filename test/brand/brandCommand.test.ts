@@ -7,7 +7,7 @@ import sharp from 'sharp';
 import { checkSplashFile } from '../../brand/fields';
 import { readBrand } from '../../brand/read';
 import { rebrand, type Request } from '../../scripts/brand/rebrand';
-import { german } from '../translations';
+import { german } from '../support/translations';
 import { brandProject, drawSplash, tree } from './projectFixture';
 
 let project: string;

@@ -7,7 +7,7 @@ import sharp from 'sharp';
 import { checkBrand } from '../../brand/read';
 import { contrast, foregroundFor } from '../../brand/foreground';
 import { copyProject } from '../nativeProject/projectCopy';
-import { arabic, german } from '../translations';
+import { arabic, german } from '../support/translations';
 import { tree } from './projectFixture';
 
 const root = path.resolve(__dirname, '../..');

@@ -10,9 +10,9 @@ import {
   type LocalServer,
   makeSelfSignedCertificate,
   startHttpsServer,
-} from '../servers/localServers';
+} from '../support/servers/localServers';
 import { foregroundFor } from '../../brand/foreground';
-import { arabic, german } from '../translations';
+import { arabic, german } from '../support/translations';
 import { brandProject, tree } from './projectFixture';
 
 let credentials: Credentials;

@@ -11,7 +11,7 @@ import {
   makeSelfSignedCertificate,
   startHttpsServer,
   startSilentServer,
-} from '../servers/localServers';
+} from '../support/servers/localServers';
 import { brandProject, siteBrand, tree } from './projectFixture';
 
 const fingerprints = [

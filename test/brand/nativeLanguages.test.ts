@@ -5,7 +5,7 @@ import path from 'node:path';
 import appConfig from '../../app.config';
 import appJson from '../../app.json';
 import { chooseLanguage } from '../../brand/languages';
-import { german } from '../translations';
+import { german } from '../support/translations';
 import { brandProject, siteBrand } from './projectFixture';
 
 const brazilian = { ...german, name: 'Minha Loja' };

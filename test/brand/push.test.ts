@@ -18,7 +18,7 @@ import {
   startHttp2Server,
   startHttpsServer,
   startSilentServer,
-} from '../servers/localServers';
+} from '../support/servers/localServers';
 
 const root = path.resolve(__dirname, '../..');
 const topic: string = JSON.parse(

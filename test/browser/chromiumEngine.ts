@@ -1,6 +1,6 @@
 import { type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
 
-import { launchChromium } from '../chromium';
+import { launchChromium } from '../support/chromium';
 import type { Engine, PageFrame, Tab } from './engine';
 
 // The Playwright frame behind each of ours, for what only Playwright can do with it.

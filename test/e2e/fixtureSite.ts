@@ -1,4 +1,4 @@
-import { type LocalServer, startHttpServer } from '../servers/localServers';
+import { type LocalServer, startHttpServer } from '../support/servers/localServers';
 
 /** How the site answers its pages, set by a test before the app asks. */
 export type SiteAnswer =

@@ -4,9 +4,9 @@ import { type Browser, type Locator, type Page } from 'playwright-core';
 
 import type { Texts } from '../../brand/languages';
 import { maxEngineRestartsPerMinute, siteUrl } from '../../config/settings';
-import { launchChromium } from '../chromium';
+import { launchChromium } from '../support/chromium';
 import { copyProject } from '../nativeProject/projectCopy';
-import { arabic, german } from '../translations';
+import { arabic, german } from '../support/translations';
 import { type FixtureSite, headings, startFixtureSite } from './fixtureSite';
 import { exportAndServe, type ServedExport } from './webExport';
 

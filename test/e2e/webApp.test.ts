@@ -12,7 +12,7 @@ import {
   startFixtureSite,
 } from './fixtureSite';
 import { exportAndServe, type ServedExport } from './webExport';
-import { launchChromium } from '../chromium';
+import { launchChromium } from '../support/chromium';
 
 // Each test waits out the real splash, and more than once with Retry.
 jest.setTimeout(60_000);

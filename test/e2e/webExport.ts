@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { type LocalServer, startHttpServer } from '../servers/localServers';
+import { type LocalServer, startHttpServer } from '../support/servers/localServers';
 
 const projectRoot = path.join(__dirname, '..', '..');
 

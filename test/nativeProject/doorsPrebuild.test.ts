@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { doors } from '../../brand/doors';
 import { english } from '../../brand/languages';
-import { german } from '../translations';
+import { german } from '../support/translations';
 import {
   appManifest,
   appString,

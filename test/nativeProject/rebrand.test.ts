@@ -5,7 +5,7 @@ import { promisify } from 'node:util';
 
 import { foregroundFor } from '../../brand/foreground';
 import { drawSplash } from '../brand/projectFixture';
-import { german } from '../translations';
+import { german } from '../support/translations';
 import { copyProject, root } from './projectCopy';
 
 const run = promisify(execFile);

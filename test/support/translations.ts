@@ -1,4 +1,4 @@
-import type { Texts } from '../brand/languages';
+import type { Texts } from '../../brand/languages';
 
 /** A site owner's German texts, with the app's name in German. */
 export const german: Texts = {

@@ -90,7 +90,7 @@ for (const [mockName, binding] of [
 }
 
 // The phone's language settings: jest-expo already stands the package's own mock of the native
-// module (en-US) where the library calls it; test/doubles/phoneLanguages.ts sets other languages.
+// module (en-US) where the library calls it; test/support/doubles/phoneLanguages.ts sets other languages.
 
 // Android's default back handling, which leaves the app.
 jest.mock('react-native/Libraries/NativeModules/specs/NativeDeviceEventManager', () => ({

@@ -1,7 +1,7 @@
-import type * as Settings from '../config/settings';
-import type { Door } from '../brand/doors';
-import { foregroundFor } from '../brand/foreground';
-import { brandLanguages, type Texts } from '../brand/languages';
+import type * as Settings from '../../config/settings';
+import type { Door } from '../../brand/doors';
+import { foregroundFor } from '../../brand/foreground';
+import { brandLanguages, type Texts } from '../../brand/languages';
 
 let served: { url: string } | null = null;
 
@@ -12,7 +12,7 @@ export function serveTestSite(site: { url: string }): void {
 
 /**
  * The app's build-time settings, with the site address read from the served test site. Meant for
- * `jest.mock('../config/settings', () => jest.requireActual('./siteSettings').settingsServingTestSite())`.
+ * `jest.mock('../config/settings', () => jest.requireActual('./support/siteSettings').settingsServingTestSite())`.
  * A page colour, texts or open doors given stand for a brand with them, as the config reads such
  * a brand.
  */
@@ -24,7 +24,7 @@ export function settingsServingTestSite(
     allow?: readonly Door[];
   } = {},
 ): typeof Settings {
-  const settings = jest.requireActual<typeof Settings>('../config/settings');
+  const settings = jest.requireActual<typeof Settings>('../../config/settings');
   const pageColour = brand.pageColour ?? settings.pageColour;
   const languages = brand.texts === undefined ? settings : brandLanguages(brand);
   return Object.defineProperty(

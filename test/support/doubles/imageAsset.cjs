@@ -4,7 +4,7 @@ const { imageSize } = require('image-size');
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
 
-const root = path.resolve(__dirname, '../..');
+const root = path.resolve(__dirname, '../../..');
 
 module.exports = {
   /**

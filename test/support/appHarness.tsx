@@ -8,9 +8,9 @@ import type { WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
 import ExpoNetwork from 'expo-network/build/ExpoNetwork';
 import type { NetworkStateType } from 'expo-network';
 
-import { MyApp } from '../app/MyApp';
-import { appTitle } from '../config/settings';
-import { registerWebView } from '../webview/registerWebView';
+import { MyApp } from '../../app/MyApp';
+import { appTitle } from '../../config/settings';
+import { registerWebView } from '../../webview/registerWebView';
 import { resetNativeWebView, sentCommands } from './doubles/nativeWebView';
 import { setPhoneLanguages } from './doubles/phoneLanguages';
 import { resetPhoneHttp } from './doubles/phoneHttp';
@@ -95,7 +95,7 @@ export function setNetworkType(type: keyof typeof NetworkStateType): void {
 /** Runs the entry module, as the phone does at start, and gives the root it registered. */
 export function startEntryPoint(): ComponentType {
   const registerComponent = jest.spyOn(AppRegistry, 'registerComponent');
-  jest.requireActual('../app/main');
+  jest.requireActual('../../app/main');
   // Expo registers a stand-in at load; the entry point's own registration comes last.
   return registerComponent.mock.calls.at(-1)![1]();
 }
