@@ -1,28 +1,12 @@
 import type { ExpoConfig } from 'expo/config';
-import { rmSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
 
-import appConfig from '../../app.config';
 import appJson from '../../app.json';
 import type { Door } from '../../brand/doors';
 import withWebViewDoors from '../../plugins/withWebViewDoors';
-import { brandProject, siteBrand } from './projectFixture';
+import { configWith } from './projectFixture';
 
 /** The config Expo reads for the project's brand with these doors open. */
-function configFor(allow: Door[]): ExpoConfig {
-  const project = brandProject();
-  try {
-    writeFileSync(path.join(project, 'brand.json'), JSON.stringify({ ...siteBrand(), allow }));
-    return appConfig({
-      config: appJson.expo as unknown as Partial<ExpoConfig>,
-      projectRoot: project,
-      staticConfigPath: null,
-      packageJsonPath: null,
-    });
-  } finally {
-    rmSync(project, { recursive: true, force: true });
-  }
-}
+const configFor = (allow: Door[]): ExpoConfig => configWith({ allow });
 
 const purposeKeys = [
   'NSCameraUsageDescription',

@@ -1,33 +1,14 @@
 import type { ExpoConfig } from 'expo/config';
-import { rmSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
 
-import appConfig from '../../app.config';
-import appJson from '../../app.json';
 import { chooseLanguage } from '../../brand/languages';
 import { german } from '../support/translations';
-import { brandProject, siteBrand } from './projectFixture';
+import { configWith } from './projectFixture';
 
 const brazilian = { ...german, name: 'Minha Loja' };
 
 /** The config Expo reads for the project's brand with these texts. */
-function configFor(texts: Record<string, unknown>, defaultLanguage: string): ExpoConfig {
-  const project = brandProject();
-  try {
-    writeFileSync(
-      path.join(project, 'brand.json'),
-      JSON.stringify({ ...siteBrand(), texts, defaultLanguage }),
-    );
-    return appConfig({
-      config: appJson.expo as unknown as Partial<ExpoConfig>,
-      projectRoot: project,
-      staticConfigPath: null,
-      packageJsonPath: null,
-    });
-  } finally {
-    rmSync(project, { recursive: true, force: true });
-  }
-}
+const configFor = (texts: Record<string, unknown>, defaultLanguage: string): ExpoConfig =>
+  configWith({ texts, defaultLanguage });
 
 // Android's lookup for one phone language (developer.android.com, "Language and locale
 // resolution"): the tag, then its language alone; a language's other regions only from 7.0 on.

@@ -1,8 +1,11 @@
+import type { ExpoConfig } from 'expo/config';
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, readlinkSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, readlinkSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 
+import appConfig from '../../app.config';
+import appJson from '../../app.json';
 import { linkFields } from '../../brand/links';
 import { copyProject, root } from '../nativeProject/projectCopy';
 
@@ -101,4 +104,21 @@ export function googleServices(...packages: string[]): string {
       api_key: [{ current_key: 'AIzaSyExample' }],
     })),
   });
+}
+
+/** The config Expo reads for a copy of the project whose brand is `siteBrand()` with these fields. */
+export function configWith(fields: Record<string, unknown>): ExpoConfig {
+  const project = brandProject();
+  try {
+    writeFileSync(path.join(project, 'brand.json'), JSON.stringify({ ...siteBrand(), ...fields }));
+    return appConfig({
+      // A JSON import types the plugins' [name, options] pairs as plain arrays.
+      config: appJson.expo as unknown as Partial<ExpoConfig>,
+      projectRoot: project,
+      staticConfigPath: null,
+      packageJsonPath: null,
+    });
+  } finally {
+    rmSync(project, { recursive: true, force: true });
+  }
 }
