@@ -569,8 +569,9 @@ test.each(['fcm', 'apns'] as const)(
       { NODE_EXTRA_CA_CERTS: '' },
     );
     expect(code).toBe(1);
+    // One line naming the cause; Node 24 adds its own hint about the system's CAs to the line.
     expect(stderr).toMatch(
-      /^npm run push: [^\n]+ at https:\/\/\S+ cannot be fetched: self.signed certificate\n$/,
+      /^npm run push: [^\n]+ at https:\/\/\S+ cannot be fetched: self.signed certificate[^\n]*\n$/,
     );
     expect(taken).toEqual([]);
   },
