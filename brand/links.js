@@ -64,4 +64,17 @@ function linksOf(brand, siteUrl) {
   };
 }
 
-module.exports = { androidPathPrefix, linkFields, linkPathPrefix, linksOf };
+/**
+ * Whether a lower-case host is one of these hosts, each a DNS name or `*.` and one: the one reading
+ * of a claimed host that the app, its native checks and `npm run links` share.
+ * @param {string} host
+ * @param {readonly string[]} hosts
+ */
+function matchesLinkHost(host, hosts) {
+  return hosts.some((claimed) =>
+    // "*.example.org" stands for every name below example.org, not for example.org itself.
+    claimed.startsWith('*.') ? host.endsWith(claimed.slice(1)) : host === claimed,
+  );
+}
+
+module.exports = { androidPathPrefix, linkFields, linkPathPrefix, linksOf, matchesLinkHost };

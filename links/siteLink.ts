@@ -4,21 +4,13 @@
  * an address is taken only in a plain form that any parser reads one way, with no URL parser:
  * https, a plain host name, no user info, no port, no backslash, no dot segment.
  */
-import { linkPathPrefix } from '../brand/links';
+import { linkPathPrefix, matchesLinkHost } from '../brand/links';
 
 // "https://", a host of dot-separated labels of letters, digits and hyphens, then a path, query and
 // fragment of printable ASCII without a backslash.
 const plainHttps = /^https:\/\/((?:[a-z0-9-]+\.)*[a-z0-9-]+)([/?#][\x21-\x5b\x5d-\x7e]*)?$/i;
 // A "." or ".." segment, written out or percent-encoded, which the web view would resolve away.
 const dotSegment = /\/(\.|%2e){1,2}(\/|$)/i;
-
-/** Whether a lower-case host is one of these hosts, each a DNS name or `*.` and one. */
-export function matchesLinkHost(host: string, linkHosts: readonly string[]): boolean {
-  return linkHosts.some((linkHost) =>
-    // "*.example.org" stands for every name below example.org, not for example.org itself.
-    linkHost.startsWith('*.') ? host.endsWith(linkHost.slice(1)) : host === linkHost,
-  );
-}
 
 /**
  * The address to open for an incoming link, or null when it is not the site's: only an https

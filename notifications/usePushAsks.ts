@@ -1,22 +1,17 @@
 import { type RefObject, useCallback, useRef } from 'react';
 import type { WebView, WebViewMessageEvent } from 'react-native-webview';
 
+import { matchesLinkHost } from '../brand/links';
 import { pushNotifications, siteHosts } from '../config/settings';
 import { isFromTopPage, originOf } from '../webview/origin';
 import { answerScript, parsePushAsk, type PushAnswer } from './pageAsks';
 import { askForToken, currentToken, type PushOutcome } from './pushService';
 
-function isSiteHost(host: string): boolean {
-  return siteHosts.some((siteHost) =>
-    siteHost.startsWith('*.') ? host.endsWith(siteHost.slice(1)) : host === siteHost,
-  );
-}
-
 /** Whether a message comes from the site's own top page: https on a site host, no other port. */
 function isSiteTopPage(sender: string, topPage: string): boolean {
   if (!isFromTopPage(sender, topPage)) return false;
   const { protocol, hostname, port } = new URL(sender);
-  return protocol === 'https:' && port === '' && isSiteHost(hostname.toLowerCase());
+  return protocol === 'https:' && port === '' && matchesLinkHost(hostname.toLowerCase(), siteHosts);
 }
 
 /**

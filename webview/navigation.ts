@@ -7,7 +7,7 @@
 import type { WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
 
 import type { OtherSites } from '../brand/doors';
-import { matchesLinkHost } from '../links/siteLink';
+import { matchesLinkHost } from '../brand/links';
 
 /** The brand's doors that decide where an address goes. */
 export type Doors = {

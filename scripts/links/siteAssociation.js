@@ -10,6 +10,7 @@ const { appleLinksProblem } = require('./appleLinks');
 const { assetLinksProblem, handleAllUrls } = require('./assetLinks');
 const { FetchError, deadlineIn, httpsGet } = require('../shared/https');
 const { quoted } = require('../shared/quoted');
+const { matchesLinkHost } = require('../../brand/links');
 
 /** The most of a file that is read; both platforms' own limits are larger. */
 const maxBytes = 128 * 1024;
@@ -90,9 +91,7 @@ function claimNotes(siteUrl, links) {
       `note: the site address ${siteUrl} does not end in "/", so the app claims every link under ${links.pathPrefix}, the path up to its last "/"${links.pathPrefix === '/' ? `: the whole of ${links.hosts.join(', ')}` : ''}`,
     );
   }
-  const claimed = links.hosts.some(
-    (host) => host === hostname || (host.startsWith('*.') && hostname.endsWith(host.slice(1))),
-  );
+  const claimed = matchesLinkHost(hostname, links.hosts);
   if (!claimed) {
     notes.push(
       `note: linkHosts (${links.hosts.join(', ')}) leave out ${hostname}, the site address's own host: links to ${siteUrl} open in the browser, not the app; add ${hostname} to claim them`,
