@@ -7,17 +7,7 @@ import {
 import { pageScriptFor } from '../../webview/pageScript';
 import type { Engine, PageFrame, Tab } from './engine';
 import type { FixtureServer } from './fixtureServer';
-
-type Posted = { from: string; data: string };
-
-// The app's bridge in every frame, as in the page script's suite: messages kept in session storage.
-const fakeBridge = `window.ReactNativeWebView = {
-  postMessage: function (data) {
-    var posted = JSON.parse(sessionStorage.getItem('posted') || '[]');
-    posted.push({ from: window === window.top ? 'top' : location.pathname, data: String(data) });
-    sessionStorage.setItem('posted', JSON.stringify(posted));
-  },
-};`;
+import { fakeBridge, type Posted } from './fakeBridge';
 
 const openScript = pageScriptFor({ files: false }, downloadSender(maxDownloadBytes));
 

@@ -12,23 +12,13 @@ import { parsePageMessage } from '../../webview/pageMessage';
 import { describeDownloads } from './downloadSuite';
 import type { Engine, PageFrame, Tab } from './engine';
 import { fixturesDir, startFixtureServer, type FixtureServer } from './fixtureServer';
+import { fakeBridge, type Posted } from './fakeBridge';
 
-type Posted = { from: string; data: string };
 type TestWindow = Window & {
   stayHere?: boolean;
   earlyAnswers?: unknown[];
   watchFileInput?: (input: HTMLInputElement) => void;
 };
-
-// Stands in for the app's bridge in every frame. It keeps messages in the session storage,
-// which outlives the page: the last message may come as the page goes away.
-const fakeBridge = `window.ReactNativeWebView = {
-  postMessage: function (data) {
-    var posted = JSON.parse(sessionStorage.getItem('posted') || '[]');
-    posted.push({ from: window === window.top ? 'top' : location.pathname, data: String(data) });
-    sessionStorage.setItem('posted', JSON.stringify(posted));
-  },
-};`;
 
 // The default brand's: every door shut.
 const pageScript = pageScriptFor({ files: false });
