@@ -1,34 +1,35 @@
 import { type RefObject, useCallback, useRef } from 'react';
-import type { WebView, WebViewMessageEvent } from 'react-native-webview';
+import type { WebView } from 'react-native-webview';
 
 import { matchesLinkHost } from '../brand/links';
 import { pushNotifications, siteHosts } from '../config/settings';
-import { isFromTopPage, originOf } from '../webview/origin';
+import { originOf } from '../webview/origin';
 import { answerScript, parsePushAsk, type PushAnswer } from './pageAsks';
 import { askForToken, currentToken, type PushOutcome } from './pushService';
 
-/** Whether a message comes from the site's own top page: https on a site host, no other port. */
-function isSiteTopPage(sender: string, topPage: string): boolean {
-  if (!isFromTopPage(sender, topPage)) return false;
+/** Whether a top page's message comes from the site itself: https on a site host, no other port. */
+function isSiteAddress(sender: string): boolean {
   const { protocol, hostname, port } = new URL(sender);
   return protocol === 'https:' && port === '' && matchesLinkHost(hostname.toLowerCase(), siteHosts);
 }
 
 /**
- * Answers the site's top page when it asks for the push token, and nothing else: null for a brand
+ * Answers the site's top page when it asks for the push token, and nothing else. It is handed the
+ * top page's messages with their sender and says whether one was a push ask; null for a brand
  * without notifications, so that the web view's messages never reach them.
  */
 export function usePushAsks(
   webViewRef: RefObject<WebView | null>,
-  topPageRef: RefObject<string>,
-): ((event: WebViewMessageEvent) => void) | null {
+): ((data: string, sender: string) => boolean) | null {
   // One question to the person at a time: asks that come meanwhile share its answer.
   const asking = useRef<Promise<PushOutcome> | null>(null);
-  const onMessage = useCallback(
-    ({ nativeEvent }: WebViewMessageEvent) => {
-      const ask = parsePushAsk(nativeEvent.data);
-      if (ask === null || !isSiteTopPage(nativeEvent.url, topPageRef.current)) return;
-      const origin = originOf(nativeEvent.url)!;
+  const onPushAsk = useCallback(
+    (data: string, sender: string): boolean => {
+      const ask = parsePushAsk(data);
+      if (ask === null) return false;
+      // Another origin's page on top (a payment provider's, say) asks nothing of the phone.
+      if (!isSiteAddress(sender)) return true;
+      const origin = originOf(sender)!;
       const answered = (answer: PushAnswer) =>
         webViewRef.current?.injectJavaScript(answerScript(origin, answer));
       if (ask.ask === 'token') {
@@ -36,7 +37,7 @@ export function usePushAsks(
           (token) => answered({ id: ask.id, token }),
           () => answered({ id: ask.id, refused: 'unavailable' }),
         );
-        return;
+        return true;
       }
       if (asking.current === null) {
         asking.current = askForToken()
@@ -46,8 +47,9 @@ export function usePushAsks(
           });
       }
       asking.current.then((outcome) => answered({ id: ask.id, ...outcome }));
+      return true;
     },
-    [topPageRef, webViewRef],
+    [webViewRef],
   );
-  return pushNotifications ? onMessage : null;
+  return pushNotifications ? onPushAsk : null;
 }

@@ -50,13 +50,18 @@ export function WebViewScreen({ navigation, route, links }: Props) {
   const webViewRef = useRef<WebView>(null);
   const onPageChange = useBackSteps(webViewRef, navigation);
   const downloads = useDownloads(webViewRef);
+  const onPushAsk = usePushAsks(webViewRef);
+  const onOtherMessage = useCallback(
+    (data: string, sender: string) =>
+      downloads.handlers.onPageMessage(data) || (onPushAsk?.(data, sender) ?? false),
+    [downloads.handlers, onPushAsk],
+  );
   const { progress, topPageRef, handlers, restartProgress } = usePageEvents(
     url,
     onPageChange,
-    downloads.handlers.onPageMessage,
+    onOtherMessage,
   );
   const navigationPolicy = useNavigationPolicy(webViewRef);
-  const onPushAsk = usePushAsks(webViewRef, topPageRef);
   const { engine, onEngineGone, reloadAt } = useEngineRecovery({
     url,
     webViewRef,
@@ -113,14 +118,7 @@ export function WebViewScreen({ navigation, route, links }: Props) {
         onError={keepOwnErrorPage}
         onShouldStartLoadWithRequest={navigationPolicy.onShouldStartLoadWithRequest}
         onOpenWindow={navigationPolicy.onOpenWindow}
-        onMessage={
-          onPushAsk
-            ? (event) => {
-                handlers.onMessage(event);
-                onPushAsk(event);
-              }
-            : handlers.onMessage
-        }
+        onMessage={handlers.onMessage}
         onLoadProgress={handlers.onLoadProgress}
         onNavigationStateChange={handlers.onNavigationStateChange}
         // Android: the dead renderer takes its WebView with it. iOS: the view can load again.
@@ -128,16 +126,7 @@ export function WebViewScreen({ navigation, route, links }: Props) {
         onContentProcessDidTerminate={() => onEngineGone(true)}
       />
     );
-  }, [
-    downloads.handlers,
-    engine,
-    handlers,
-    navigationPolicy,
-    onEngineGone,
-    onPushAsk,
-    reloadAt,
-    topPageRef,
-  ]);
+  }, [downloads.handlers, engine, handlers, navigationPolicy, onEngineGone, reloadAt, topPageRef]);
 
   return (
     <SafeAreaView style={styles.page}>

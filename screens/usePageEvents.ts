@@ -26,8 +26,9 @@ function percentLoaded(progress: number): number {
 export function usePageEvents(
   url: string,
   onPageChange: (change: PageChange) => void,
-  // Takes the top page's messages that are not ours here (the downloads door's); true if taken.
-  onOtherMessage: (data: string) => boolean,
+  // Takes the top page's messages that are not ours here (the downloads door's, the push asks),
+  // with their sender's address; true if taken.
+  onOtherMessage: (data: string, sender: string) => boolean,
 ) {
   const [progress, setProgress] = useState(0);
   // The last web address the web view reported: the top page, where a new engine picks up.
@@ -65,7 +66,7 @@ export function usePageEvents(
       // a frame of another origin (an ad) cannot make back leave a full screen that is not there.
       onMessage: ({ nativeEvent }: WebViewMessageEvent) => {
         if (!isFromTopPage(nativeEvent.url, topPageRef.current)) return;
-        if (onOtherMessage(nativeEvent.data)) return;
+        if (onOtherMessage(nativeEvent.data, nativeEvent.url)) return;
         const message = parsePageMessage(nativeEvent.data);
         if (message !== null) {
           onPageChange({ kind: 'fullScreen', active: message.active });
