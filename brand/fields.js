@@ -18,7 +18,7 @@ const {
   appleTeamIdProblem,
   linkHostsProblem,
 } = require('./linkFields');
-const { allowProblem, otherSitesProblem, siteHostsProblem } = require('./doors');
+const { allowProblem, otherSitesProblem, siteHostsProblem } = require('./doorFields');
 const { pushProblem } = require('./push');
 const { quoted } = require('../scripts/shared/quoted');
 

@@ -4,8 +4,10 @@
  * for a phone's languages. The app, the config and the brand check read them here.
  */
 
+const { doorTexts } = require('./doors');
+
 /**
- * @typedef {object} Texts
+ * @typedef {object} AppTexts
  * @property {string} error the dialog's title
  * @property {string} retry the dialog's button
  * @property {string} offline the dialog's message when the phone has no network
@@ -15,14 +17,10 @@
  * @property {string} reload that page's button
  * @property {string} photoLibraryAdd iOS's reason for saving an image to the photo library
  * @property {string} loading what a screen reader says of the page's progress bar
- * @property {string} camera iOS's reason for the camera, where the brand opens `camera` or `files`
- * @property {string} microphone iOS's reason for the microphone, where it opens `microphone` or
- *   `files`
- * @property {string} location iOS's reason for the location while the app is in use, where it
- *   opens `location`
- * @property {string} downloadFailed the line that says a download was not saved
  * @property {string} [name] the app's name in this language, where it differs from the brand's
  */
+
+/** @typedef {AppTexts & Record<import('./doors').DoorText, string>} Texts the app's and the doors' */
 
 /** The built-in texts, and their language. */
 const builtInLanguage = 'en';
@@ -37,10 +35,7 @@ const english = {
   reload: 'Reload',
   photoLibraryAdd: 'Saves the images you choose to your photo library.',
   loading: 'Loading',
-  camera: 'Lets the site use the camera when you allow it, for a photo or a video call.',
-  microphone: 'Lets the site use the microphone when you allow it, for a call or a recording.',
-  location: 'Lets the site use your location when you allow it, to show what is near you.',
-  downloadFailed: 'The download failed.',
+  ...doorTexts,
 };
 
 /**

@@ -11,6 +11,7 @@ const {
   english,
   languageOf,
 } = require('./languages');
+const { openDoors } = require('./doors');
 const { quoted } = require('../scripts/shared/quoted');
 
 /** @typedef {import('./languages').Texts} Texts */
@@ -168,27 +169,18 @@ function nativeLanguages(texts) {
 }
 
 /**
- * iOS's purpose texts for the doors, by Info.plist key: each where the brand opens one of its
- * doors. WebKit's own file menu offers a photo or video taken now, which iOS ends an app for
- * lacking the camera's and the microphone's reasons.
- * @type {{ key: string, text: 'camera' | 'microphone' | 'location', doors: string[] }[]}
- */
-const purposeTexts = [
-  { key: 'NSCameraUsageDescription', text: 'camera', doors: ['camera', 'files'] },
-  { key: 'NSMicrophoneUsageDescription', text: 'microphone', doors: ['microphone', 'files'] },
-  { key: 'NSLocationWhenInUseUsageDescription', text: 'location', doors: ['location'] },
-];
-
-/**
  * The purpose texts of the open doors in one language, as Info.plist keys.
  * @param {Texts} texts
  * @param {readonly string[]} allow
  */
 function doorPurposes(texts, allow) {
   return Object.fromEntries(
-    purposeTexts
-      .filter(({ doors }) => doors.some((door) => allow.includes(door)))
-      .map(({ key, text }) => [key, texts[text]]),
+    openDoors(allow).flatMap(({ purposes }) =>
+      Object.entries(purposes).map(([key, text]) => [
+        key,
+        texts[/** @type {import('./doors').DoorText} */ (text)],
+      ]),
+    ),
   );
 }
 

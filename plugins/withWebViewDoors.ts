@@ -2,43 +2,27 @@ import {
   AndroidConfig,
   type ConfigPlugin,
   withAndroidManifest,
+  withInfoPlist,
   withStringsXml,
 } from 'expo/config-plugins';
 
-import type { Door } from '../brand/doors';
+import { type Door, openDoors } from '../brand/doors';
 
 type Options = {
   /** The brand's open doors (brand.json's `allow`). */
   allow: readonly Door[];
 };
 
-type Permission = { name: string; maxSdkVersion?: number };
-
-// What the web view needs of Android for each door; a shut door's stay blocked (app.json's
-// `android.blockedPermissions`), so no library can bring them back.
-const doorPermissions: Partial<Record<Door, Permission[]>> = {
-  camera: [{ name: 'android.permission.CAMERA' }],
-  // WebView's capture sets the audio mode, which takes the second (granted without asking).
-  microphone: [
-    { name: 'android.permission.RECORD_AUDIO' },
-    { name: 'android.permission.MODIFY_AUDIO_SETTINGS' },
-  ],
-  // Both, so that Android 12 and later let the person choose approximate or precise.
-  location: [
-    { name: 'android.permission.ACCESS_COARSE_LOCATION' },
-    { name: 'android.permission.ACCESS_FINE_LOCATION' },
-  ],
-  // DownloadManager saves to the public Downloads without it from Android 10 on.
-  downloads: [{ name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdkVersion: 28 }],
-};
-
 /**
- * The brand's open doors in the Android build: the permissions they need, and the string resource
- * `webview_allow` (door names, comma-separated; empty when every door is shut) that the patched
- * web view's Java reads (RNCWebViewDoors), so no JavaScript can open a door the build did not.
+ * The brand's open doors in the native builds: the Android permissions they need, and their
+ * native names where the patched web view's native code reads them, so no JavaScript can open a
+ * door the build did not: Android's string resource `webview_allow` (comma-separated; empty when
+ * every door is shut, RNCWebViewDoors), iOS's Info.plist array `WebViewAllow`.
  */
 const withWebViewDoors: ConfigPlugin<Options> = (config, { allow }) => {
-  const permissions = allow.flatMap((door) => doorPermissions[door] ?? []);
+  const open = openDoors(allow);
+  const names = open.map(({ nativeName }) => nativeName);
+  const permissions = open.flatMap((door) => door.permissions);
   const opened = new Set(permissions.map(({ name }) => name));
   const unblocked = {
     ...config,
@@ -67,18 +51,22 @@ const withWebViewDoors: ConfigPlugin<Options> = (config, { allow }) => {
     ];
     return manifest;
   });
-  return withStringsXml(withPermissions, (strings) => {
+  const withAndroidNames = withStringsXml(withPermissions, (strings) => {
     strings.modResults = AndroidConfig.Strings.setStringItem(
       [
         AndroidConfig.Resources.buildResourceItem({
           name: 'webview_allow',
-          value: allow.join(','),
+          value: names.join(','),
           translatable: false,
         }),
       ],
       strings.modResults,
     );
     return strings;
+  });
+  return withInfoPlist(withAndroidNames, (plist) => {
+    plist.modResults.WebViewAllow = names;
+    return plist;
   });
 };
 

@@ -1,20 +1,28 @@
 import type { WebViewProps } from 'react-native-webview';
 
+import { type DoorRow, openDoors } from '../brand/doors';
 import { allow, maxDownloadBytes } from '../config/settings';
 import { downloadSender } from './downloadScript';
 import { pageScriptFor } from './pageScript';
 
+const open = openDoors([...allow]);
+const letIn = new Set(open.map(({ pageScript }) => pageScript));
+const opened = open.reduce<DoorRow['webView']>(
+  (props, { webView }) => ({ ...props, ...webView }),
+  {},
+);
+
 /**
- * The web view's props that the brand's open doors decide, each shut unless opened: the page
- * script lets file inputs through and hands the top page's downloads to the app, iOS asks the person for the camera and microphone, and
- * Android's WebView takes location requests (which the patched native code asks the person for).
+ * The web view's props that the brand's open doors decide, as the doors table gives them: each
+ * refuses unless a door opens it, and the page script lets in what the open doors name (file
+ * inputs, the top page's downloads handed to the app).
  */
 export const doorProps = {
   injectedJavaScriptBeforeContentLoaded: pageScriptFor(
-    { files: allow.has('files') },
-    allow.has('downloads') ? downloadSender(maxDownloadBytes) : null,
+    { files: letIn.has('fileInputs') },
+    letIn.has('downloadSender') ? downloadSender(maxDownloadBytes) : null,
   ),
-  geolocationEnabled: allow.has('location'),
-  mediaCapturePermissionGrantType:
-    allow.has('camera') || allow.has('microphone') ? 'prompt' : 'deny',
+  geolocationEnabled: false,
+  mediaCapturePermissionGrantType: 'deny',
+  ...opened,
 } satisfies WebViewProps;
