@@ -1,51 +1,89 @@
 import type { ExpoConfig } from 'expo/config';
 
 import appJson from '../../app.json';
-import type { Door } from '../../brand/doors';
+import type { Door, DoorText } from '../../brand/doors';
+import { brandLanguages, type Texts } from '../../brand/languages';
 import withWebViewDoors from '../../plugins/withWebViewDoors';
-import { configWith } from './projectFixture';
+import { german } from '../support/translations';
+import { configWith, siteBrand } from './projectFixture';
 
-/** The config Expo reads for the project's brand with these doors open. */
-const configFor = (allow: Door[]): ExpoConfig => configWith({ allow });
+// The project's brand in German too, beside its own languages.
+const brand = siteBrand();
+const texts = { de: german, ...(brand.texts as Record<string, Texts> | undefined) };
+const languages = brandLanguages({ ...brand, texts });
 
-const purposeKeys = [
-  'NSCameraUsageDescription',
-  'NSMicrophoneUsageDescription',
-  'NSLocationWhenInUseUsageDescription',
-];
+/** The config Expo reads for that brand with these doors open. */
+const configFor = (allow: Door[]): ExpoConfig => configWith({ allow, texts });
+
 const lockedDown = appJson.expo.android.blockedPermissions;
 
-// Each door alone: what it adds to Info.plist, and which of the default brand's blocked
-// permissions it lets the build declare. The every-door prebuild shows them in the projects.
-test.each<{ door: Door; ios: string[]; android: string[] }>([
-  // WebKit's own file menu offers a photo or video taken now.
+/** The purpose texts of Info.plist, and of one language's InfoPlist.strings. */
+function purposeTexts(config: ExpoConfig, language?: string): Record<string, unknown> {
+  const locales = config.locales as Record<string, { ios: Record<string, unknown> }>;
+  const plist = language === undefined ? (config.ios?.infoPlist ?? {}) : locales[language].ios;
+  return Object.fromEntries(
+    Object.entries(plist).filter(
+      ([key]) => key.endsWith('UsageDescription') && key !== 'NSPhotoLibraryAddUsageDescription',
+    ),
+  );
+}
+
+// What the doors add to Info.plist, with the text each key gives, and which of the default brand's
+// blocked permissions they let the build declare. The prebuild shows them in the projects.
+test.each<{ allow: Door[]; ios: Record<string, DoorText>; android: string[] }>([
+  // WebKit's own file menu offers a photo or video taken now: a job board's CV needs no call.
   {
-    door: 'files',
-    ios: ['NSCameraUsageDescription', 'NSMicrophoneUsageDescription'],
+    allow: ['files'],
+    ios: {
+      NSCameraUsageDescription: 'filesCamera',
+      NSMicrophoneUsageDescription: 'filesMicrophone',
+    },
     android: [],
   },
-  { door: 'camera', ios: ['NSCameraUsageDescription'], android: ['android.permission.CAMERA'] },
   {
-    door: 'microphone',
-    ios: ['NSMicrophoneUsageDescription'],
+    allow: ['camera'],
+    ios: { NSCameraUsageDescription: 'camera' },
+    android: ['android.permission.CAMERA'],
+  },
+  {
+    allow: ['microphone'],
+    ios: { NSMicrophoneUsageDescription: 'microphone' },
     android: ['android.permission.RECORD_AUDIO'],
   },
   {
-    door: 'location',
-    ios: ['NSLocationWhenInUseUsageDescription'],
+    allow: ['location'],
+    ios: { NSLocationWhenInUseUsageDescription: 'location' },
     android: [
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_COARSE_LOCATION',
     ],
   },
-  { door: 'downloads', ios: [], android: ['android.permission.WRITE_EXTERNAL_STORAGE'] },
-  { door: 'otherApps', ios: [], android: [] },
+  { allow: ['downloads'], ios: {}, android: ['android.permission.WRITE_EXTERNAL_STORAGE'] },
+  { allow: ['otherApps'], ios: {}, android: [] },
+  // Where the camera or the microphone is open too, its own text speaks for the file menu as well.
+  {
+    allow: ['camera', 'files'],
+    ios: { NSCameraUsageDescription: 'camera', NSMicrophoneUsageDescription: 'filesMicrophone' },
+    android: ['android.permission.CAMERA'],
+  },
+  {
+    allow: ['files', 'microphone'],
+    ios: { NSCameraUsageDescription: 'filesCamera', NSMicrophoneUsageDescription: 'microphone' },
+    android: ['android.permission.RECORD_AUDIO'],
+  },
 ])(
-  '$door adds its own purpose texts and permissions, and no other door’s',
-  ({ door, ios, android }) => {
-    const config = configFor([door]);
-    const plist = config.ios?.infoPlist ?? {};
-    expect(purposeKeys.filter((key) => key in plist)).toEqual(ios);
+  '$allow adds its own purpose texts and permissions, and no other door’s',
+  ({ allow, ios, android }) => {
+    const config = configFor(allow);
+    // Info.plist's own texts are the default language's.
+    for (const [language, languageTexts] of [
+      [undefined, languages.texts[languages.defaultLanguage]] as const,
+      ...Object.entries(languages.texts),
+    ]) {
+      expect(purposeTexts(config, language)).toEqual(
+        Object.fromEntries(Object.entries(ios).map(([key, text]) => [key, languageTexts[text]])),
+      );
+    }
     const plugin = config.plugins?.find(
       (entry) => Array.isArray(entry) && entry[0] === './plugins/withWebViewDoors',
     );

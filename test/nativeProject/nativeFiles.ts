@@ -37,6 +37,17 @@ export function plistString(plist: string, key: string): string | undefined {
   return raw === undefined ? undefined : xmlText(raw);
 }
 
+/** An array of strings of an Info.plist, or undefined where it has no such key. */
+export function plistStrings(plist: string, key: string): string[] | undefined {
+  const array = new RegExp(`<key>${key}</key>\\s*(?:<array/>|<array>([\\s\\S]*?)</array>)`).exec(
+    plist,
+  );
+  if (array === null) return undefined;
+  return [...(array[1] ?? '').matchAll(/<string>([^<]*)<\/string>/g)].map(([, raw]) =>
+    xmlText(raw),
+  );
+}
+
 /**
  * A string resource as Android's resource compiler reads it: a backslash escapes the character
  * after it (\n, \t and \uXXXX stand for what they name), an unescaped double quote starts or ends
