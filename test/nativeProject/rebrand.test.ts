@@ -64,7 +64,7 @@ test('after `npm run brand`, the security checks and the start-up behaviour hold
   expect(brand).toMatchObject(owners);
   // What the prebuild test then finds in the native projects: light icons, the German texts.
   expect(foregroundFor(brand.pageColour).icons).toBe('light');
-  // The owner's link fields, set by hand as the README says: the native projects must claim them.
+  // The owner's link fields, set by hand as docs/links.md says: the native projects must claim them.
   writeFileSync(
     path.join(project, 'brand.json'),
     JSON.stringify({

@@ -49,8 +49,8 @@ test('`npm start` in a terminal serves the Android bundle, on the port it is giv
   expect(text).toContain('function guardPage(');
   expect(running()).toBe(true);
 
-  // The figure the README gives, in megabytes to one decimal.
-  const readme = readFileSync(path.join(root, 'README.md'), 'utf8');
-  const [, megabytes] = /a (\d+\.\d) MB development bundle/.exec(readme) ?? [];
+  // The figure the docs give, in megabytes to one decimal.
+  const docs = readFileSync(path.join(root, 'docs/verification.md'), 'utf8');
+  const [, megabytes] = /a (\d+\.\d) MB development bundle/.exec(docs) ?? [];
   expect((Buffer.byteLength(text) / 1e6).toFixed(1)).toBe(megabytes);
 }, 300_000);
