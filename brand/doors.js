@@ -4,7 +4,7 @@
  * brand opens it: the default brand answers every such request by refusing it, at once.
  */
 const { linkHostProblem, listProblem } = require('./linkFields');
-const { quoted } = require('../scripts/shared/quoted');
+const { quoted } = require('./quoted');
 
 /** What `allow` may name. */
 const doors = /** @type {const} */ ([

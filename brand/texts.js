@@ -11,7 +11,7 @@ const {
   english,
   languageOf,
 } = require('./languages');
-const { quoted } = require('../scripts/shared/quoted');
+const { quoted } = require('./quoted');
 
 /** @typedef {import('./languages').Texts} Texts */
 
