@@ -5,9 +5,10 @@ type Options = {
   exclude: string[];
 };
 
-// Expo's settings plugin and its Podfile hook each take the list (ExpoAutolinkingSettingsExtension.kt,
-// autolinking_manager.rb) and hand it to every autolinking command they run: the modules resolved,
-// the Gradle projects and pods linked, the generated module lists.
+// Expo's Gradle settings plugin and its Podfile hook each take the list
+// (ExpoAutolinkingSettingsExtension.kt, autolinking_manager.rb) and hand it to every autolinking
+// command they run: the modules resolved, the Gradle projects and pods linked, the generated
+// module lists.
 const gradleExclude = /^expoAutolinking\.exclude = .*\n/m;
 const gradleUse = /^expoAutolinking\.useExpoModules\(\)$/m;
 const podfileUse = /^([ \t]*)use_expo_modules!(\(exclude: .*\))?$/m;

@@ -16,7 +16,7 @@ function ignore(): void {}
 // Required on first use only: a build whose brand opens no other site in a browser tab links none
 // of the library's native code, and its module looks up its native half as it loads.
 function browserTabs(): typeof WebBrowser {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only where the door is open
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only behind its door
   return require('expo-web-browser');
 }
 

@@ -23,7 +23,7 @@ const longestName = 120;
 // Required on first use only: a build whose brand keeps the downloads door shut links none of the
 // library's native code, and its module looks up its native half as it loads.
 function shareSheet(): typeof Sharing {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only where the door is open
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only behind its door
   return require('expo-sharing');
 }
 
