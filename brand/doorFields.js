@@ -5,7 +5,7 @@
  */
 const { doors, otherSitesChoices } = require('./doors');
 const { linkHostProblem, listProblem } = require('./linkFields');
-const { quoted } = require('../scripts/shared/quoted');
+const { quoted } = require('./quoted');
 
 /**
  * @param {unknown} value

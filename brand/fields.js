@@ -20,7 +20,7 @@ const {
 } = require('./linkFields');
 const { allowProblem, otherSitesProblem, siteHostsProblem } = require('./doorFields');
 const { pushProblem } = require('./push');
-const { quoted } = require('../scripts/shared/quoted');
+const { quoted } = require('./quoted');
 
 /** A brand value that cannot be built; `field` names it, the message says what is wrong. */
 class BrandError extends Error {

@@ -6,7 +6,7 @@
 const { domainToASCII } = require('node:url');
 
 const { androidPathPrefix, linkFields, linksOf } = require('./links');
-const { quoted } = require('../scripts/shared/quoted');
+const { quoted } = require('./quoted');
 
 // A DNS name of two or more labels, in lower case; the last label is not all digits, so that an
 // IPv4 address is not taken for one.

@@ -8,7 +8,7 @@ const { Buffer } = require('node:buffer');
 const { existsSync, readFileSync, statSync } = require('node:fs');
 const path = require('node:path');
 
-const { quoted } = require('../scripts/shared/quoted');
+const { quoted } = require('./quoted');
 
 /**
  * @typedef {object} Push

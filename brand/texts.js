@@ -12,7 +12,7 @@ const {
   languageOf,
 } = require('./languages');
 const { openDoors } = require('./doors');
-const { quoted } = require('../scripts/shared/quoted');
+const { quoted } = require('./quoted');
 
 /** @typedef {import('./languages').Texts} Texts */
 

@@ -5,13 +5,20 @@ import type {
   ShouldStartLoadRequest,
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
-import { openBrowserAsync } from 'expo-web-browser';
+import type * as WebBrowser from 'expo-web-browser';
 
 import { allow, otherSites, siteHosts } from '../config/settings';
 import { type Destination, destinationOf } from '../webview/navigation';
 import { openAddressScript } from '../webview/pageScript';
 
 function ignore(): void {}
+
+// Required on first use only: a build whose brand opens no other site in a browser tab links none
+// of the library's native code, and its module looks up its native half as it loads.
+function browserTabs(): typeof WebBrowser {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only behind its door
+  return require('expo-web-browser');
+}
 
 /**
  * Where the page's navigations and new windows go (webview/navigation.ts decides): the web view
@@ -28,7 +35,7 @@ export function useNavigationPolicy(webViewRef: RefObject<WebView | null>) {
           break;
         case 'browserTab':
           // A tab already open (iOS answers "locked") or no browser on the phone: nothing opens.
-          openBrowserAsync(destination.address).catch(ignore);
+          browserTabs().openBrowserAsync(destination.address).catch(ignore);
           break;
         case 'app':
           // Linking rejects when no app takes the address (Android: no activity for the intent;

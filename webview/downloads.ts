@@ -5,7 +5,7 @@
 import { requireOptionalNativeModule } from 'expo';
 import { Directory, File, Paths } from 'expo-file-system';
 import { fetch } from 'expo/fetch';
-import * as Sharing from 'expo-sharing';
+import type * as Sharing from 'expo-sharing';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 /** A file to save: its name as given, its media type, and its bytes (base64 from the page). */
@@ -19,6 +19,13 @@ type SaveDownloadModule = {
 const downloadsFolder = requireOptionalNativeModule<SaveDownloadModule>('SaveDownload');
 
 const longestName = 120;
+
+// Required on first use only: a build whose brand keeps the downloads door shut links none of the
+// library's native code, and its module looks up its native half as it loads.
+function shareSheet(): typeof Sharing {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only behind its door
+  return require('expo-sharing');
+}
 
 // The file name in a Content-Disposition header: RFC 6266's `filename*` (RFC 8187) first.
 function dispositionName(header: string): string {
@@ -101,7 +108,7 @@ export async function saveDownload(download: Download): Promise<void> {
   try {
     if (Platform.OS === 'ios') {
       // No media type: iOS would let it replace the name's own extension.
-      await Sharing.shareAsync(file.uri);
+      await shareSheet().shareAsync(file.uri);
     } else {
       await intoDownloads(file, download);
     }

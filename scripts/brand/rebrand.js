@@ -40,6 +40,7 @@ const { siteDefaultLanguage } = require('./siteLanguage');
  * relative to the folder the command runs in), and whether to read the site.
  * @typedef {{ [F in import('../../brand/fields').Flag]?: string } & { fromSite?: boolean }} Request
  */
+/** @typedef {import('./siteManifest').SiteDefaults} SiteDefaults */
 
 // The flag that gives each brand field.
 /** @type {Record<string, string>} */
@@ -168,37 +169,32 @@ function currentBrand(projectRoot) {
 async function rebrand(projectRoot, request, cwd) {
   /** @type {string[]} */
   const report = [];
+  const resolved = await resolveBrand(projectRoot, request, cwd, report);
+  checkStaged(projectRoot, resolved);
+  writeBrand(projectRoot, resolved, report);
+  return report;
+}
 
-  // What the command line gives is checked before anything is fetched.
-  const { id, colour: givenColour } = request;
-  if (request.url === undefined) fail('--url is missing: the address of the site');
-  if (id === undefined) fail('--id is missing: the Android package and iOS bundle identifier');
-  const siteUrl = flagged(() => siteAddress(/** @type {string} */ (request.url)));
-  if (siteUrl !== request.url) {
-    report.push(`site address ${siteUrl}: --url ${request.url}, as the app writes it`);
-  }
-  // One id feeds both stores: Android's package refuses "-" and iOS's bundle identifier "_".
-  if (!/^[a-z][a-z0-9]*(\.[a-z][a-z0-9]*)+$/i.test(id)) {
-    fail(
-      `--id ${JSON.stringify(id)} must be two or more dot-separated segments of letters and digits, each starting with a letter: it is both the Android package, which refuses "-", and the iOS bundle identifier, which refuses "_"`,
-    );
-  }
-  flagged(() => checkField('androidPackage', id, projectRoot));
-  flagged(() => checkField('iosBundleIdentifier', id, projectRoot));
-  if (request.name !== undefined)
-    flagged(() => checkField('name', /** @type {string} */ (request.name), projectRoot));
-  if (request.slug !== undefined)
-    flagged(() => checkField('slug', /** @type {string} */ (request.slug), projectRoot));
-  if (givenColour !== undefined) flagged(() => checkField('pageColour', givenColour, projectRoot));
-  const splashFile = request.splash === undefined ? undefined : path.resolve(cwd, request.splash);
-  if (splashFile !== undefined) {
-    flagged(() => checkSplashFile(splashFile, JSON.stringify(request.splash), 'splash'));
-  }
-  if (!request.fromSite) {
-    if (request.name === undefined) fail("--name is missing: the app's name");
-    if (splashFile === undefined) fail('--splash is missing: a portrait JPEG or PNG');
-  }
+/**
+ * @typedef {object} Resolved the new brand and every file made for it, in memory
+ * @property {Record<string, unknown> & { splash: string }} brand
+ * @property {Buffer} splash
+ * @property {import('./icons').Icons} icons
+ * @property {Record<string, unknown>} previous the brand file before
+ */
 
+/**
+ * Takes each value from the command line, else from the site's manifest, else from the splash, and
+ * keeps the brand file's other fields; says in the report where a value came from when no flag
+ * gave it.
+ * @param {string} projectRoot
+ * @param {Request} request
+ * @param {string} cwd
+ * @param {string[]} report
+ * @returns {Promise<Resolved>}
+ */
+async function resolveBrand(projectRoot, request, cwd, report) {
+  const { siteUrl, id, splashFile } = checkFlags(projectRoot, request, cwd, report);
   const site = request.fromSite
     ? await readSiteManifest(siteUrl).catch((error) =>
         error instanceof SiteError
@@ -206,77 +202,8 @@ async function rebrand(projectRoot, request, cwd) {
           : Promise.reject(error),
       )
     : undefined;
-  /** @param {string} what */
-  const fromManifest = (what) => `the ${what} of the manifest ${site?.manifestUrl}`;
-
-  let name = request.name;
-  if (name === undefined) {
-    const found = site?.name ?? fail('--name is missing, and the manifest gives no name');
-    const source = fromManifest(found.member);
-    checkFound('name', found.value, source, projectRoot);
-    name = found.value;
-    report.push(`name ${JSON.stringify(name)}: ${source}`);
-  }
-
-  let colour = givenColour?.toLowerCase();
-  let colourSource = `--colour ${colour}`;
-  if (colour === undefined && site?.backgroundColour !== undefined) {
-    const source = fromManifest(`background_color ${JSON.stringify(site.backgroundColour)}`);
-    const found = cssColour(site.backgroundColour) ?? fail(`${source} is not a colour`);
-    if (found.alpha < 1) {
-      report.push(`${source} is not opaque, so it is not taken as the page colour`);
-    } else {
-      checkFound('pageColour', found.hex, source, projectRoot);
-      colour = found.hex;
-      colourSource = source;
-      report.push(`page colour ${colour}: ${source}`);
-    }
-  }
-
-  /** @type {Buffer} */
-  let splash;
-  if (splashFile !== undefined) {
-    splash = readFileSync(splashFile);
-  } else {
-    const icon = site?.icon ?? fail('--splash is missing, and the manifest gives no square icon');
-    if (colour === undefined) {
-      colour = '#ffffff';
-      report.push(
-        `page colour ${colour}: white, as neither --colour nor the manifest gives an opaque background_color`,
-      );
-    }
-    splash = await drawSplash(icon, colour, report);
-    report.push(`splash: ${fromManifest(`icon ${icon.url}`)}, centred on the page colour`);
-  }
-
-  // The page colour is the splash's own edge, so that the splash blends into the screen.
-  if (colour === undefined) {
-    const { data } = await sharp(splash)
-      .ensureAlpha()
-      .extract({ left: 0, top: 0, width: 1, height: 1 })
-      .raw()
-      .toBuffer({ resolveWithObject: true });
-    if (data[3] < 255) {
-      fail(
-        `--splash ${JSON.stringify(request.splash)} is transparent at its edge: give --colour, the page colour it is seen over`,
-      );
-    }
-    colour = hex([...data.subarray(0, 3)]);
-    const off = await offEdge(splash, colour);
-    if (off !== undefined) {
-      fail(
-        `--splash's edge is not one colour, so it gives no page colour: (0, 0) is ${colour}, ${off}`,
-      );
-    }
-    checkFound('pageColour', colour, "--splash's edge", projectRoot);
-    report.push(`page colour ${colour}: the splash's edge`);
-  } else {
-    const off = await offEdge(splash, colour);
-    if (off !== undefined) {
-      fail(`${colourSource} is not the splash's page colour: its edge at ${off}`);
-    }
-  }
-
+  const name = request.name ?? siteName(site, projectRoot, report);
+  const { splash, colour } = await resolveSplash(request, splashFile, site, projectRoot, report);
   const icons = await makeIcons(splash, colour).catch((/** @type {Error} */ error) =>
     fail(`--splash: ${error.message}`),
   );
@@ -301,8 +228,172 @@ async function rebrand(projectRoot, request, cwd) {
     splash: `./assets/splash.${(await sharp(splash).metadata()).format === 'png' ? 'png' : 'jpg'}`,
     ...siteDefaultLanguage(previous, site?.language, report),
   };
+  return { brand, splash, icons, previous };
+}
 
-  // The check Expo runs when it reads the config, on a staged copy with the new splash in place.
+/**
+ * Checks what the command line gives, before anything is fetched.
+ * @param {string} projectRoot
+ * @param {Request} request
+ * @param {string} cwd
+ * @param {string[]} report
+ */
+function checkFlags(projectRoot, request, cwd, report) {
+  const { id, colour } = request;
+  if (request.url === undefined) fail('--url is missing: the address of the site');
+  if (id === undefined) fail('--id is missing: the Android package and iOS bundle identifier');
+  const siteUrl = flagged(() => siteAddress(/** @type {string} */ (request.url)));
+  if (siteUrl !== request.url) {
+    report.push(`site address ${siteUrl}: --url ${request.url}, as the app writes it`);
+  }
+  // One id feeds both stores: Android's package refuses "-" and iOS's bundle identifier "_".
+  if (!/^[a-z][a-z0-9]*(\.[a-z][a-z0-9]*)+$/i.test(id)) {
+    fail(
+      `--id ${JSON.stringify(id)} must be two or more dot-separated segments of letters and digits, each starting with a letter: it is both the Android package, which refuses "-", and the iOS bundle identifier, which refuses "_"`,
+    );
+  }
+  flagged(() => checkField('androidPackage', id, projectRoot));
+  flagged(() => checkField('iosBundleIdentifier', id, projectRoot));
+  if (request.name !== undefined)
+    flagged(() => checkField('name', /** @type {string} */ (request.name), projectRoot));
+  if (request.slug !== undefined)
+    flagged(() => checkField('slug', /** @type {string} */ (request.slug), projectRoot));
+  if (colour !== undefined) flagged(() => checkField('pageColour', colour, projectRoot));
+  const splashFile = request.splash === undefined ? undefined : path.resolve(cwd, request.splash);
+  if (splashFile !== undefined) {
+    flagged(() => checkSplashFile(splashFile, JSON.stringify(request.splash), 'splash'));
+  }
+  if (!request.fromSite) {
+    if (request.name === undefined) fail("--name is missing: the app's name");
+    if (splashFile === undefined) fail('--splash is missing: a portrait JPEG or PNG');
+  }
+  return { siteUrl, id, splashFile };
+}
+
+/**
+ * Where in the site's manifest a value was found.
+ * @param {SiteDefaults | undefined} site
+ * @param {string} what
+ */
+function fromManifest(site, what) {
+  return `the ${what} of the manifest ${site?.manifestUrl}`;
+}
+
+/**
+ * The app's name from the site's manifest.
+ * @param {SiteDefaults | undefined} site
+ * @param {string} projectRoot
+ * @param {string[]} report
+ */
+function siteName(site, projectRoot, report) {
+  const found = site?.name ?? fail('--name is missing, and the manifest gives no name');
+  const source = fromManifest(site, found.member);
+  checkFound('name', found.value, source, projectRoot);
+  report.push(`name ${JSON.stringify(found.value)}: ${source}`);
+  return found.value;
+}
+
+/**
+ * The page colour from the site's manifest, with where it was found; undefined when it gives
+ * none that is opaque.
+ * @param {SiteDefaults | undefined} site
+ * @param {string} projectRoot
+ * @param {string[]} report
+ * @returns {{ colour: string, source: string } | undefined}
+ */
+function siteColour(site, projectRoot, report) {
+  if (site?.backgroundColour === undefined) return undefined;
+  const source = fromManifest(site, `background_color ${JSON.stringify(site.backgroundColour)}`);
+  const found = cssColour(site.backgroundColour) ?? fail(`${source} is not a colour`);
+  if (found.alpha < 1) {
+    report.push(`${source} is not opaque, so it is not taken as the page colour`);
+    return undefined;
+  }
+  checkFound('pageColour', found.hex, source, projectRoot);
+  report.push(`page colour ${found.hex}: ${source}`);
+  return { colour: found.hex, source };
+}
+
+/**
+ * The splash and the page colour it is seen over: the splash from --splash, else drawn from the
+ * site's icon; the colour from --colour, else from the manifest, else the splash's own edge, so
+ * that the splash blends into the screen.
+ * @param {Request} request
+ * @param {string | undefined} splashFile
+ * @param {SiteDefaults | undefined} site
+ * @param {string} projectRoot
+ * @param {string[]} report
+ * @returns {Promise<{ splash: Buffer, colour: string }>}
+ */
+async function resolveSplash(request, splashFile, site, projectRoot, report) {
+  const given = request.colour?.toLowerCase();
+  let chosen =
+    given === undefined
+      ? siteColour(site, projectRoot, report)
+      : { colour: given, source: `--colour ${given}` };
+
+  /** @type {Buffer} */
+  let splash;
+  if (splashFile !== undefined) {
+    splash = readFileSync(splashFile);
+  } else {
+    const icon = site?.icon ?? fail('--splash is missing, and the manifest gives no square icon');
+    if (chosen === undefined) {
+      chosen = { colour: '#ffffff', source: 'white' };
+      report.push(
+        `page colour ${chosen.colour}: white, as neither --colour nor the manifest gives an opaque background_color`,
+      );
+    }
+    splash = await drawSplash(icon, chosen.colour, report);
+    report.push(`splash: ${fromManifest(site, `icon ${icon.url}`)}, centred on the page colour`);
+  }
+
+  if (chosen === undefined) {
+    return { splash, colour: await edgeColour(splash, request.splash, projectRoot, report) };
+  }
+  const off = await offEdge(splash, chosen.colour);
+  if (off !== undefined) {
+    fail(`${chosen.source} is not the splash's page colour: its edge at ${off}`);
+  }
+  return { splash, colour: chosen.colour };
+}
+
+/**
+ * The page colour a splash gives: its edge's, which must be opaque and one colour.
+ * @param {Buffer} splash
+ * @param {string | undefined} given the --splash the command line names
+ * @param {string} projectRoot
+ * @param {string[]} report
+ */
+async function edgeColour(splash, given, projectRoot, report) {
+  const { data } = await sharp(splash)
+    .ensureAlpha()
+    .extract({ left: 0, top: 0, width: 1, height: 1 })
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  if (data[3] < 255) {
+    fail(
+      `--splash ${JSON.stringify(given)} is transparent at its edge: give --colour, the page colour it is seen over`,
+    );
+  }
+  const colour = hex([...data.subarray(0, 3)]);
+  const off = await offEdge(splash, colour);
+  if (off !== undefined) {
+    fail(
+      `--splash's edge is not one colour, so it gives no page colour: (0, 0) is ${colour}, ${off}`,
+    );
+  }
+  checkFound('pageColour', colour, "--splash's edge", projectRoot);
+  report.push(`page colour ${colour}: the splash's edge`);
+  return colour;
+}
+
+/**
+ * The check Expo runs when it reads the config, on a staged copy with the new splash in place.
+ * @param {string} projectRoot
+ * @param {Resolved} resolved
+ */
+function checkStaged(projectRoot, { brand, splash, previous }) {
   const staging = mkdtempSync(path.join(os.tmpdir(), 'brand-'));
   try {
     mkdirSync(path.join(staging, 'assets'));
@@ -319,7 +410,16 @@ async function rebrand(projectRoot, request, cwd) {
   } finally {
     rmSync(staging, { recursive: true, force: true });
   }
+}
 
+/**
+ * Writes the brand file, the splash and the icons as one change, and removes the splash before
+ * when the new one replaces it; says so in the report.
+ * @param {string} projectRoot
+ * @param {Resolved} resolved
+ * @param {string[]} report
+ */
+function writeBrand(projectRoot, { brand, splash, icons, previous }, report) {
   const old =
     typeof previous.splash === 'string' ? path.resolve(projectRoot, previous.splash) : undefined;
   const oldGoes =
@@ -347,7 +447,6 @@ async function rebrand(projectRoot, request, cwd) {
     `wrote ${brand.splash}, and ./assets/icon.png, ./assets/adaptive-icon.png and ${drawnNotificationIcon} from its mark (${icons.mark})`,
   );
   if (oldGoes) report.push(`removed ${previous.splash}, the splash before`);
-  return report;
 }
 
 /**

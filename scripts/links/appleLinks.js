@@ -9,7 +9,7 @@
  * what a component leaves out, `caseSensitive` and `percentEncoded` (both true unless set) among
  * them.
  */
-const { quoted } = require('../shared/quoted');
+const { quoted } = require('../../brand/quoted');
 
 /**
  * @typedef {object} Rule one pattern of the file, in the order iOS tries them

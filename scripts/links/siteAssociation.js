@@ -9,7 +9,7 @@ const { Buffer } = require('node:buffer');
 const { appleLinksProblem } = require('./appleLinks');
 const { assetLinksProblem, handleAllUrls } = require('./assetLinks');
 const { FetchError, deadlineIn, httpsGet } = require('../shared/https');
-const { quoted } = require('../shared/quoted');
+const { quoted } = require('../../brand/quoted');
 const { matchesLinkHost } = require('../../brand/links');
 
 /** The most of a file that is read; both platforms' own limits are larger. */

@@ -12,7 +12,7 @@ const https = require('node:https');
 const net = require('node:net');
 
 const { CommandError } = require('./command');
-const { quoted } = require('./quoted');
+const { quoted } = require('../../brand/quoted');
 
 /** The most redirects followed for one GET. */
 const maxRedirects = 5;

@@ -53,6 +53,7 @@ const namedOutside = [
   'MainActivity.kt',
   'MainApplication.kt',
   'InfoPlist.strings',
+  'settings.gradle',
   'google-services.json',
   'assetlinks.json',
 ];

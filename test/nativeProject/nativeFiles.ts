@@ -88,29 +88,69 @@ export function appString(project: string, name: string): string | undefined {
 }
 
 /**
+ * The packages a prebuilt project leaves out of autolinking: settings.gradle's list on Android, the
+ * Podfile's on iOS. Both are written as brackets around double-quoted names, which JSON reads too.
+ */
+export function excludedPackages(project: string, platform: 'android' | 'ios'): string[] {
+  const [file, pattern] =
+    platform === 'android'
+      ? ['android/settings.gradle', /^expoAutolinking\.exclude = (\[.*\])$/m]
+      : ['ios/Podfile', /^\s*use_expo_modules!\(exclude: (\[.*\])\)$/m];
+  const list = pattern.exec(readFileSync(path.join(project, file), 'utf8'))?.[1];
+  return list === undefined ? [] : JSON.parse(list);
+}
+
+/** An Expo module as autolinking resolves it, with its Gradle projects on Android. */
+export type LinkedModule = { packageName: string; projects?: { sourceDir: string }[] };
+
+/**
+ * The Expo modules a prebuilt project links, resolved by the command that Gradle's settings plugin
+ * runs in android/ (AutolinkingCommandBuilder.kt: `--exclude` before each name) and the Podfile's
+ * hook in ios/ (autolinking_manager.rb: `--exclude` before them all), with the exclusions the
+ * prebuilt files give them, or with `exclude` in their place.
+ */
+export function linkedModules(
+  project: string,
+  platform: 'android' | 'ios',
+  exclude = excludedPackages(project, platform),
+): LinkedModule[] {
+  const options =
+    platform === 'android'
+      ? ['--platform', 'android', ...exclude.flatMap((name) => ['--exclude', name])]
+      : ['--platform', 'apple', ...(exclude.length > 0 ? ['--exclude', ...exclude] : [])];
+  const command = ['--eval', "require('expo/bin/autolinking')", 'expo-modules-autolinking'];
+  return JSON.parse(
+    execFileSync('node', ['--no-warnings', ...command, 'resolve', ...options, '--json'], {
+      cwd: path.join(project, platform),
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }),
+  ).modules;
+}
+
+/**
  * The libraries whose Android manifests Gradle merges into the app's, as autolinking finds them,
  * and React Native's own.
  */
 export function libraryFolders(project: string): string[] {
-  const autolinking = (command: string) =>
+  const reactNative: Record<string, { platforms: { android?: { sourceDir: string } | null } }> =
     JSON.parse(
       execFileSync(
         'node',
         [
           path.join(root, 'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js'),
-          command,
+          'react-native-config',
           '--platform',
           'android',
           '--json',
         ],
         { cwd: project, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] },
       ),
-    );
-  const expoModules: { projects: { sourceDir: string }[] }[] = autolinking('resolve').modules;
-  const reactNative: Record<string, { platforms: { android?: { sourceDir: string } | null } }> =
-    autolinking('react-native-config').dependencies;
+    ).dependencies;
   return [
-    ...expoModules.flatMap((module) => module.projects.map((p) => p.sourceDir)),
+    ...linkedModules(project, 'android').flatMap(({ projects = [] }) =>
+      projects.map((p) => p.sourceDir),
+    ),
     ...Object.values(reactNative).flatMap(({ platforms }) =>
       platforms.android ? [platforms.android.sourceDir] : [],
     ),
