@@ -5,6 +5,7 @@ import { foregroundFor } from './brand/foreground';
 import { nativeTexts } from './brand/texts';
 import { linksOf } from './brand/links';
 import { nativePush } from './brand/push';
+import { siteHostsOf } from './brand/siteHosts';
 
 // The development build's own `exp+slug` scheme, as its config plugin derives it.
 type SchemeOf = (config: { slug: string }) => string;
@@ -94,6 +95,10 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         { developmentRegion: texts.defaultLanguage, regions: texts.regions },
       ],
       ['./plugins/withWebViewDoors', { allow: brand.allow ?? [] }],
+      [
+        './plugins/withWebViewSiteHosts',
+        { siteHosts: siteHostsOf(brand), otherSites: brand.otherSites ?? 'webView' },
+      ],
       ...withLaunchSplash,
       push.plugin,
     ],
