@@ -15,12 +15,9 @@ const { linksOf, matchesLinkHost } = require('./links');
  */
 function siteHostsOf(brand) {
   const siteUrl = /** @type {string} */ (brand.siteUrl);
+  const own = /** @type {string[] | undefined} */ (brand.siteHosts) ?? [];
   return [
-    ...new Set([
-      new URL(siteUrl).hostname,
-      ...(linksOf(brand, siteUrl)?.hosts ?? []),
-      .../** @type {string[] | undefined} */ ((brand.siteHosts) ?? []),
-    ]),
+    ...new Set([new URL(siteUrl).hostname, ...(linksOf(brand, siteUrl)?.hosts ?? []), ...own]),
   ];
 }
 
