@@ -9,19 +9,31 @@ import {
   appString,
   iosAppFolder,
   plistString,
+  plistStrings,
   prebuild,
   releasePermissions,
 } from './nativeFiles';
 import { copyProject } from './projectCopy';
 
-// A brand that opens every door, in English and German: one prebuild that the tests below read.
+// A brand that opens every door, in English and German, with hosts of its own and other sites in
+// the browser: one prebuild that the tests below read.
 let project: string;
 
 beforeAll(() => {
   project = copyProject('tessaro-doors-prebuild-');
   const brandFile = path.join(project, 'brand.json');
   const brand = JSON.parse(readFileSync(brandFile, 'utf8'));
-  writeFileSync(brandFile, JSON.stringify({ ...brand, allow: doors, texts: { de: german } }));
+  const siteHosts = ['login.example.org', '*.pay.example.net'];
+  writeFileSync(
+    brandFile,
+    JSON.stringify({
+      ...brand,
+      allow: doors,
+      texts: { de: german },
+      siteHosts,
+      otherSites: 'browser',
+    }),
+  );
   prebuild(project);
 }, 120_000);
 
@@ -31,6 +43,15 @@ afterAll(() => {
 
 test("the patched web view's Java finds every open door in the build's webview_allow", () => {
   expect(appString(project, 'webview_allow')?.split(',')).toEqual([...doors]);
+});
+
+test("the native answers by host find the site's hosts and that other sites go to the browser", () => {
+  const siteHosts = ['example.com', 'login.example.org', '*.pay.example.net'];
+  expect(appString(project, 'webview_site_hosts')).toBe(siteHosts.join(','));
+  expect(appString(project, 'webview_other_sites')).toBe('browser');
+  const infoPlist = readFileSync(path.join(project, iosAppFolder(project), 'Info.plist'), 'utf8');
+  expect(plistStrings(infoPlist, 'WebViewSiteHosts')).toEqual(siteHosts);
+  expect(plistString(infoPlist, 'WebViewOtherSites')).toBe('browser');
 });
 
 test('a release build asks for what the open doors need, beside the network, and nothing else', () => {

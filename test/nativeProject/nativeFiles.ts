@@ -37,6 +37,14 @@ export function plistString(plist: string, key: string): string | undefined {
   return raw === undefined ? undefined : xmlText(raw);
 }
 
+/** An array of strings of an Info.plist, or undefined where it has no such key. */
+export function plistStrings(plist: string, key: string): string[] | undefined {
+  const raw = new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist)?.[1];
+  return raw === undefined
+    ? undefined
+    : [...raw.matchAll(/<string>([^<]*)<\/string>/g)].map(([, text]) => xmlText(text));
+}
+
 /**
  * A string resource as Android's resource compiler reads it: a backslash escapes the character
  * after it (\n, \t and \uXXXX stand for what they name), an unescaped double quote starts or ends
