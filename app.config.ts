@@ -6,6 +6,7 @@ import { nativeTexts } from './brand/texts';
 import { linksOf } from './brand/links';
 import { nativePush } from './brand/push';
 import { unlinkedLibraries } from './brand/nativeLibraries';
+import { siteHostsOf } from './brand/siteHosts';
 
 // The development build's own `exp+slug` scheme, as its config plugin derives it.
 type SchemeOf = (config: { slug: string }) => string;
@@ -96,6 +97,10 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ],
       ['./plugins/withWebViewDoors', { allow: brand.allow ?? [] }],
       ['./plugins/withUnlinkedLibraries', { exclude: unlinkedLibraries(brand) }],
+      [
+        './plugins/withWebViewSiteHosts',
+        { siteHosts: siteHostsOf(brand), otherSites: brand.otherSites ?? 'webView' },
+      ],
       ...withLaunchSplash,
       push.plugin,
     ],

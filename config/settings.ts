@@ -8,6 +8,7 @@ import { brandLanguages, type Texts } from '../brand/languages';
 import type { Door, OtherSites } from '../brand/doors';
 import type { Brand } from '../brand/fields';
 import { linksOf } from '../brand/links';
+import { siteHostsOf } from '../brand/siteHosts';
 
 const languages = brandLanguages(brand);
 
@@ -34,9 +35,7 @@ export const otherSites: OtherSites = doors.otherSites ?? 'webView';
  * The hosts that count as the site's: the site address's, the link hosts and the brand's
  * `siteHosts`, each a DNS name or `*.` and one.
  */
-export const siteHosts: readonly string[] = [
-  ...new Set([new URL(siteUrl).hostname, ...linkHosts, ...(doors.siteHosts ?? [])]),
-];
+export const siteHosts: readonly string[] = siteHostsOf(brand);
 
 /**
  * Whether the brand turns on notifications (brand.json's `push`): the site's top page may then ask

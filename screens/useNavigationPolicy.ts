@@ -45,9 +45,9 @@ export function useNavigationPolicy(webViewRef: RefObject<WebView | null>) {
       }
     };
     return {
-      // The library sends no isTopFrame on Android (RNCWebViewClient.java), whose WebView asks
-      // about a frame's navigation only for a scheme that is not the web's: the patch refuses
-      // those to another app there, and the rest, which a frame shows, count as the top page's.
+      // The library sends no isTopFrame on Android (RNCWebViewClient.java): there the patch
+      // answers every frame's navigation itself (RNCWebViewSitePolicy.java), so what this hears
+      // is the top page's.
       onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest): boolean => {
         const destination = destinationOf(
           {

@@ -7,7 +7,7 @@
 import type { WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
 
 import type { OtherSites } from '../brand/doors';
-import { matchesLinkHost } from '../brand/links';
+import { isSiteAddress } from '../brand/siteHosts';
 
 /** The brand's doors that decide where an address goes. */
 export type Doors = {
@@ -48,21 +48,12 @@ function schemeOf(address: string): string | null {
   return /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1].toLowerCase() ?? null;
 }
 
-function isSitePage(address: string, siteHosts: readonly string[]): boolean {
-  try {
-    const { protocol, hostname } = new URL(address);
-    return protocol === 'https:' && matchesLinkHost(hostname.toLowerCase(), siteHosts);
-  } catch {
-    return false;
-  }
-}
-
 function webDestination(opening: Opening, doors: Doors): Destination {
   const staysInside =
     doors.otherSites === 'webView' ||
     opening.where === 'frame' ||
     keptNavigations.has(opening.navigationType ?? '') ||
-    isSitePage(opening.address, doors.siteHosts);
+    isSiteAddress(opening.address, doors.siteHosts);
   return { to: staysInside ? 'webView' : 'browserTab', address: opening.address };
 }
 

@@ -13,6 +13,7 @@ import {
   prebuild,
   releasePermissions,
 } from './nativeFiles';
+import { siteHostsOf } from '../../brand/siteHosts';
 import { copyProject, root } from './projectCopy';
 
 const projectBrand = JSON.parse(readFileSync(path.join(root, 'brand.json'), 'utf8'));
@@ -20,10 +21,14 @@ const projectBrand = JSON.parse(readFileSync(path.join(root, 'brand.json'), 'utf
 // The project's brand with every door shut, with each door alone, and with every door in German
 // too (beside the brand's own languages): one prebuild each, which the tests below read.
 const shut = { ...projectBrand, allow: undefined };
+// It also names hosts of its own and sends other sites to the browser.
+const everyDoorSiteHosts = ['login.example.org', '*.pay.example.net'];
 const everyDoor = {
   ...projectBrand,
   allow: doors,
   texts: { de: german, ...projectBrand.texts },
+  siteHosts: everyDoorSiteHosts,
+  otherSites: 'browser',
 };
 const projects = new Map<string, string>();
 // What the shut brand's release build asks for, which each door alone adds to.
@@ -96,6 +101,15 @@ describe.each<Door>(doors)('with %s alone', (door) => {
 });
 
 describe('with every door open', () => {
+  test("the native answers by host find the site's hosts and that other sites go to the browser", () => {
+    const siteHosts = siteHostsOf(everyDoor);
+    expect(siteHosts).toEqual(expect.arrayContaining(everyDoorSiteHosts));
+    expect(appString(projectOf('every'), 'webview_site_hosts')).toBe(siteHosts.join(','));
+    expect(appString(projectOf('every'), 'webview_other_sites')).toBe('browser');
+    expect(plistStrings(infoPlist('every'), 'WebViewSiteHosts')).toEqual(siteHosts);
+    expect(plistString(infoPlist('every'), 'WebViewOtherSites')).toBe('browser');
+  });
+
   test("the patched web view's native code finds every door by its native name", () => {
     const names = doors.map((door) => doorTable[door].nativeName);
     expect(appString(projectOf('every'), 'webview_allow')?.split(',')).toEqual(names);

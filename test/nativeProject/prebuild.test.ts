@@ -7,6 +7,7 @@ import type { Brand } from '../../brand/read';
 import { foregroundFor } from '../../brand/foreground';
 import { brandLanguages } from '../../brand/languages';
 import { linksOf } from '../../brand/links';
+import { siteHostsOf } from '../../brand/siteHosts';
 import { fitImage } from '../../screens/fitImage';
 import {
   androidString,
@@ -14,6 +15,7 @@ import {
   iosAppFolder,
   libraryFolders,
   plistString as plistValue,
+  plistStrings,
   prebuild,
   releasePermissions,
   xmlText,
@@ -140,6 +142,15 @@ test('without push, neither project is set up for notifications: no entitlement,
 // The patched web view's Java reads the brand's doors from this resource (plugins/withWebViewDoors).
 test('the default brand opens no door: the build carries an empty webview_allow', () => {
   expect(appString(project, 'webview_allow')).toBe('');
+});
+
+// What the patched web view's Java (RNCWebViewDoors) and the iOS web view read, so that no
+// native answer by host waits for JavaScript (plugins/withWebViewSiteHosts).
+test("both builds carry the site's hosts, and that other sites load inside", () => {
+  expect(appString(project, 'webview_site_hosts')).toBe(siteHostsOf(brand).join(','));
+  expect(appString(project, 'webview_other_sites')).toBe(brand.otherSites ?? 'webView');
+  expect(plistStrings(infoPlist(), 'WebViewSiteHosts')).toEqual(siteHostsOf(brand));
+  expect(plistString('WebViewOtherSites')).toBe(brand.otherSites ?? 'webView');
 });
 
 test("both stores know the app by the brand's identifiers, and its URL scheme by its slug", () => {
