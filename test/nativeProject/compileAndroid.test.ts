@@ -27,6 +27,7 @@ const projectSources: Source[] = [
   fromFolder(installedWebView, `${webViewJava}/RNCWebViewClient.java`),
   fromFolder(installedWebView, `${webViewJava}/RNCWebViewDoors.java`),
   fromFolder(installedWebView, `${webViewJava}/RNCWebViewModuleImpl.java`),
+  fromFolder(installedWebView, `${webViewJava}/RNCWebViewTopRequest.java`),
   fromFolder(
     path.join(root, 'modules/save-web-cookies/android/src/main/java/expo/modules/savewebcookies'),
     cookieModule,
