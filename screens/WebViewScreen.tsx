@@ -53,7 +53,7 @@ export function WebViewScreen({ navigation, route, links }: Props) {
   const onPushAsk = usePushAsks(webViewRef);
   const onOtherMessage = useCallback(
     (data: string, sender: string) =>
-      downloads.handlers.onPageMessage(data) || (onPushAsk?.(data, sender) ?? false),
+      downloads.handlers.onPageMessage(data, sender) || (onPushAsk?.(data, sender) ?? false),
     [downloads.handlers, onPushAsk],
   );
   const { progress, topPageRef, handlers, restartProgress } = usePageEvents(

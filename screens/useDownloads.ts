@@ -2,10 +2,10 @@ import { type RefObject, useCallback, useEffect, useMemo, useState } from 'react
 import type { WebView } from 'react-native-webview';
 import type { FileDownloadEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import { allow, maxDownloadBytes } from '../config/settings';
+import { allow, maxDownloadBytes, siteHosts } from '../config/settings';
 import { downloadInPageScript, parseDownloadMessage } from '../webview/downloadScript';
 import { type Download, fetchDownload, fileNameFor, saveDownload } from '../webview/downloads';
-import { isFromTopPage } from '../webview/origin';
+import { isFromTopPage, isSiteAddress } from '../webview/origin';
 
 const open = allow.has('downloads');
 // How long the failure line stays, unless tapped away first.
@@ -32,10 +32,12 @@ export function useDownloads(webViewRef: RefObject<WebView | null>) {
 
   const handlers = useMemo(
     () => ({
-      /** Takes a message of the top page; true when it was a download report. */
-      onPageMessage: (data: string): boolean => {
+      /** Takes a message of the top page at `sender`; true when it was a download report. */
+      onPageMessage: (data: string, sender: string): boolean => {
         const message = open ? parseDownloadMessage(data, maxDownloadBytes) : null;
         if (message === null) return false;
+        // Another host's page on top (a payment provider's, say) saves nothing on the phone.
+        if (!isSiteAddress(sender, siteHosts)) return true;
         if (message.shell === 'downloadFailed') {
           setFailed(true);
         } else {
@@ -44,16 +46,20 @@ export function useDownloads(webViewRef: RefObject<WebView | null>) {
         }
         return true;
       },
-      // iOS: WebKit cancels an attachment response and names its address; the page stays. The
-      // site's own address is fetched by the page, with WebKit's cookies; another origin's, which
-      // the page may not read, by the app.
+      // iOS: WebKit cancels an attachment response of the site's top page and names its address;
+      // the page stays (the patched RNCWebViewImpl.m takes only those, and tells a POST's answer,
+      // which cannot be requested again, as a failure message of the page). The page reads what
+      // is its own: the site's address, with WebKit's cookies, and a blob: it navigated to, which
+      // lives only in it. Another origin's address, which the page may not read, the app fetches.
       onFileDownload: ({ nativeEvent }: FileDownloadEvent, topPage: string) => {
         const address = nativeEvent.downloadUrl;
-        if (!open || !/^https?:/i.test(address)) return;
-        if (isFromTopPage(address, topPage)) {
+        if (!open) return;
+        if (isFromTopPage(address, topPage) || /^blob:/i.test(address)) {
           webViewRef.current?.injectJavaScript(downloadInPageScript(address, maxDownloadBytes));
-        } else {
+        } else if (/^https?:/i.test(address)) {
           save(fetchDownload(address, maxDownloadBytes));
+        } else {
+          setFailed(true);
         }
       },
     }),

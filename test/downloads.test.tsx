@@ -17,13 +17,30 @@ import { startHttpServer, type LocalServer } from './support/servers/localServer
 
 const site = withTestSite();
 
-// A brand that opens the downloads door, on the test site, with German texts too.
+// A brand that opens the downloads door, on the test site, with German texts too; the pages that
+// report downloads are reported at the site's https host.
 jest.mock('../config/settings', () =>
-  jest.requireActual('./support/siteSettings').settingsServingTestSite({
-    allow: ['downloads'],
-    texts: { de: jest.requireActual('./support/translations').german },
-  }),
+  Object.assign(
+    jest.requireActual('./support/siteSettings').settingsServingTestSite({
+      allow: ['downloads'],
+      texts: { de: jest.requireActual('./support/translations').german },
+    }),
+    { siteHosts: ['shop.example.org'] },
+  ),
 );
+
+const sitePage = 'https://shop.example.org/account';
+
+/** The web view reports this top page, as it does when a page loads. */
+function topPageIs(url: string) {
+  fireEvent(nativeWebView()!, 'onLoadingProgress', pageEvent({ url, progress: 1 }));
+}
+
+/** The site on screen, its top page a page of the site's host. */
+async function showSitePage() {
+  await showSite();
+  topPageIs(sitePage);
+}
 
 let files: LocalServer;
 const served: string[] = [];
@@ -51,7 +68,11 @@ afterEach(async () => {
 });
 
 const fromTop = (data: object) =>
-  fireEvent(nativeWebView()!, 'onMessage', pageEvent({ data: JSON.stringify(data) }));
+  fireEvent(
+    nativeWebView()!,
+    'onMessage',
+    pageEvent({ data: JSON.stringify(data), url: sitePage }),
+  );
 
 const bytes = (text: string) => Buffer.from(text).toString('base64');
 
@@ -94,7 +115,7 @@ test.each([
     '_.._etc_passwd',
   ],
 ])('%s from the top page is saved with its bytes', async (_name, message, name) => {
-  await showSite();
+  await showSitePage();
   fromTop(message);
   const [file] = await until(() => {
     expect(handed()).toHaveLength(1);
@@ -110,7 +131,7 @@ test.each([
 
 describeOn('android', 'on Android', () => {
   test('the file goes into Downloads with its media type, and no share sheet opens', async () => {
-    await showSite();
+    await showSitePage();
     fromTop(download({ name: 'table.csv' }));
     await until(() => expect(downloadsFiles).toHaveLength(1));
     expect(downloadsFiles[0]).toMatchObject({ name: 'table.csv', type: 'text/csv' });
@@ -123,7 +144,7 @@ describeOn('ios', 'on iOS', () => {
     fireEvent(nativeWebView()!, 'onFileDownload', { nativeEvent: { downloadUrl: address } });
 
   test("another origin's attachment is fetched by the app, named by its response and shared", async () => {
-    await showSite();
+    await showSitePage();
     attachment(`http://127.0.0.1:${files.port}/tickets/4`);
     await until(() => expect(sharedFiles).toHaveLength(1));
     expect(sharedFiles[0]).toMatchObject({ name: 'Fahrkarte München.pdf', text: '%PDF ticket' });
@@ -131,8 +152,8 @@ describeOn('ios', 'on iOS', () => {
   });
 
   test("the site's own attachment is fetched by the page, where WebKit sends the site's cookies", async () => {
-    await showSite();
-    const address = new URL('/invoice?id=7', site().url).href;
+    await showSitePage();
+    const address = 'https://shop.example.org/invoice?id=7';
     attachment(address);
     const injected = sentCommands.filter(({ name }) => name === 'injectJavaScript');
     expect(injected).toHaveLength(1);
@@ -140,8 +161,25 @@ describeOn('ios', 'on iOS', () => {
     expect(site().requests).not.toContain('/invoice?id=7');
   });
 
+  test('a blob: the page navigated to, which WebKit cannot show, is read by the page', async () => {
+    await showSitePage();
+    const address = 'blob:https://shop.example.org/5f0e8d2c';
+    attachment(address);
+    const injected = sentCommands.filter(({ name }) => name === 'injectJavaScript');
+    expect(injected).toHaveLength(1);
+    expect(String(injected[0].args[0])).toContain(JSON.stringify(address));
+    expect(failureLine()).not.toBeOnTheScreen();
+  });
+
+  test('an address the page cannot read nor the app fetch says so in one line', async () => {
+    await showSitePage();
+    attachment('data:text/csv,a%2Cb');
+    expect(await screen.findByText('The download failed.')).toBeOnTheScreen();
+    expect(sentCommands.filter(({ name }) => name === 'injectJavaScript')).toEqual([]);
+  });
+
   test('an attachment that answers 404 says so in one line and saves nothing', async () => {
-    await showSite();
+    await showSitePage();
     attachment(`http://127.0.0.1:${files.port}/missing`);
     expect(await screen.findByText('The download failed.')).toBeOnTheScreen();
     expect(sharedFiles).toEqual([]);
@@ -149,7 +187,7 @@ describeOn('ios', 'on iOS', () => {
 });
 
 test('a download the page could not read says so in one line, which a tap or time takes away', async () => {
-  await showSite();
+  await showSitePage();
   fromTop({ shell: 'downloadFailed' });
   expect(failureLine()).toHaveTextContent('The download failed.');
   fireEvent.press(failureLine()!);
@@ -164,19 +202,51 @@ test('a download the page could not read says so in one line, which a tap or tim
 
 test("the failure line is in the phone's language among the brand's", async () => {
   setPhoneLanguages('de-DE');
-  await showSite();
+  await showSitePage();
   fromTop({ shell: 'downloadFailed' });
   expect(failureLine()).toHaveTextContent('Der Download ist fehlgeschlagen.');
 });
 
 test.each([
-  ['a frame of another origin', { url: 'https://ads.example.net/frame.html' }, download({})],
-  ['the top page, with a key of its own', {}, { ...download({}), path: '/tmp/x' }],
-  ['the top page, with bytes that are not base64', {}, download({ data: '<script>' })],
-])('a download report from %s saves nothing', async (_name, sender, message) => {
-  await showSite();
-  fireEvent(nativeWebView()!, 'onMessage', pageEvent({ data: JSON.stringify(message), ...sender }));
-  await act(async () => {});
-  expect(handed()).toEqual([]);
-  expect(failureLine()).not.toBeOnTheScreen();
-});
+  ['a frame of another origin', sitePage, 'https://ads.example.net/frame.html', download({})],
+  ['the top page, with a key of its own', sitePage, sitePage, { ...download({}), path: '/tmp/x' }],
+  ['the top page, with bytes that are not base64', sitePage, sitePage, download({ data: '<s>' })],
+  [
+    'a top page of another host',
+    'https://pay.example.net/',
+    'https://pay.example.net/',
+    download({}),
+  ],
+  [
+    'a top page of the site on http',
+    'http://shop.example.org/',
+    'http://shop.example.org/',
+    download({}),
+  ],
+  [
+    'a top page of the site on another port',
+    'https://shop.example.org:8443/',
+    'https://shop.example.org:8443/',
+    download({}),
+  ],
+  [
+    'a top page of another host, failing',
+    'https://pay.example.net/',
+    'https://pay.example.net/',
+    { shell: 'downloadFailed' },
+  ],
+])(
+  'a download report from %s saves nothing and shows nothing',
+  async (_name, top, sender, message) => {
+    await showSite();
+    topPageIs(top);
+    fireEvent(
+      nativeWebView()!,
+      'onMessage',
+      pageEvent({ data: JSON.stringify(message), url: sender }),
+    );
+    await act(async () => {});
+    expect(handed()).toEqual([]);
+    expect(failureLine()).not.toBeOnTheScreen();
+  },
+);

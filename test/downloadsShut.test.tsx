@@ -7,10 +7,14 @@ import { describeOn, nativeWebView, pageEvent, showSite, withTestSite } from './
 
 const site = withTestSite();
 
-// The default brand: the downloads door shut.
+// The default brand: the downloads door shut; the site's pages are reported at its https host.
 jest.mock('../config/settings', () =>
-  jest.requireActual('./support/siteSettings').settingsServingTestSite(),
+  Object.assign(jest.requireActual('./support/siteSettings').settingsServingTestSite(), {
+    siteHosts: ['shop.example.org'],
+  }),
 );
+
+const sitePage = 'https://shop.example.org/account';
 
 beforeEach(() => {
   resetSavedFiles();
@@ -26,11 +30,13 @@ test('with the downloads door shut the page gets the script that starts no downl
 
 test('with the door shut a download report of the top page saves nothing and shows nothing', async () => {
   await showSite();
+  fireEvent(nativeWebView()!, 'onLoadingProgress', pageEvent({ url: sitePage, progress: 1 }));
   for (const data of [
     { shell: 'download', name: 'a.txt', disposition: '', address: '', type: '', data: 'aGk=' },
     { shell: 'downloadFailed' },
   ]) {
-    fireEvent(nativeWebView()!, 'onMessage', pageEvent({ data: JSON.stringify(data) }));
+    const report = pageEvent({ data: JSON.stringify(data), url: sitePage });
+    fireEvent(nativeWebView()!, 'onMessage', report);
   }
   await act(async () => {});
   expect([...sharedFiles, ...downloadsFiles]).toEqual([]);
@@ -38,10 +44,12 @@ test('with the door shut a download report of the top page saves nothing and sho
 });
 
 describeOn('ios', 'on iOS', () => {
-  test('with the door shut an attachment response is neither fetched nor handed to the page', async () => {
+  test.each([
+    ['an attachment response', () => new URL('/invoice', site().url).href],
+    ['a blob: the page navigated to', () => 'blob:https://shop.example.org/5f0e8d2c'],
+  ])('with the door shut %s is neither fetched nor handed to the page', async (_name, address) => {
     await showSite();
-    const address = new URL('/invoice', site().url).href;
-    fireEvent(nativeWebView()!, 'onFileDownload', { nativeEvent: { downloadUrl: address } });
+    fireEvent(nativeWebView()!, 'onFileDownload', { nativeEvent: { downloadUrl: address() } });
     await act(async () => {});
     expect(sentCommands.filter(({ name }) => name === 'injectJavaScript')).toEqual([]);
     expect(site().requests).not.toContain('/invoice');

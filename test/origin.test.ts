@@ -1,4 +1,4 @@
-import { isFromTopPage, originOf } from '../webview/origin';
+import { isFromTopPage, isSiteAddress, originOf } from '../webview/origin';
 
 test.each([
   { address: 'https://site.example/a/b?c#d', origin: 'https://site.example' },
@@ -30,4 +30,23 @@ test.each([
   { sender: 'about:blank', top: 'about:blank', same: false },
 ])('a message from $sender on top page $top is from the top page: $same', (c) => {
   expect(isFromTopPage(c.sender, c.top)).toBe(c.same);
+});
+
+// The reading the patched iOS code gives Info.plist's WebViewSiteHosts (RNCWebViewSite.m) too.
+const siteHosts = ['shop.example.org', '*.example.net'];
+
+test.each([
+  { address: 'https://shop.example.org/account', site: true },
+  { address: 'HTTPS://Shop.Example.org:443/', site: true },
+  { address: 'https://pay.example.net/', site: true },
+  { address: 'https://a.b.example.net/', site: true },
+  { address: 'https://example.net/', site: false },
+  { address: 'https://shop.example.org:8443/', site: false },
+  { address: 'http://shop.example.org/', site: false },
+  { address: 'https://shop.example.org.evil.example/', site: false },
+  { address: 'https://evilexample.net/', site: false },
+  { address: 'blob:https://shop.example.org/5f0e', site: false },
+  { address: 'not an address', site: false },
+])('$address is a page of the site: $site', ({ address, site }) => {
+  expect(isSiteAddress(address, siteHosts)).toBe(site);
 });

@@ -141,6 +141,39 @@ export function describeDownloads(engine: Engine, fixtureSite: () => FixtureServ
       ]);
     });
 
+    // A page that navigates to its blob: (`location = address`, `window.open(address)`) leaves it
+    // to the native side, which stops the navigation and hands the address back to be read here.
+    test.each([
+      [
+        'is read by the page',
+        false,
+        {
+          from: 'top',
+          shell: 'download',
+          name: '',
+          disposition: '',
+          address: '',
+          type: 'application/octet-stream',
+          text: 'a,b\n1,2\n',
+        },
+      ],
+      [
+        'is reported as failed once revoked',
+        true,
+        { from: 'top', message: { shell: 'downloadFailed' } },
+      ],
+    ])('a blob: the page navigated to %s', async (_name, revoked, message) => {
+      const address = await tab.top.evaluate((revoke) => {
+        const blob = new Blob(['a,b\n1,2\n'], { type: 'application/octet-stream' });
+        const made = URL.createObjectURL(blob);
+        if (revoke) URL.revokeObjectURL(made);
+        return made;
+      }, revoked);
+      await tab.top.run(downloadInPageScript(address, maxDownloadBytes));
+      expect(read(await posted(tab, 1))).toEqual([message]);
+      await stays(tab.top);
+    });
+
     test('a download link in an iframe stays shut: nothing saved, nothing posted', async () => {
       const child = await tab.top.child('#child');
       await child.click('#download');

@@ -30,6 +30,7 @@ const projectSources: Source[] = [
   fromFolder(installedWebView, `${webViewJava}/RNCWebViewPermissionDialogs.java`),
   fromFolder(installedWebView, `${webViewJava}/RNCWebViewPermissionQueue.java`),
   fromFolder(installedWebView, `${webViewJava}/RNCWebViewSitePolicy.java`),
+  fromFolder(installedWebView, `${webViewJava}/RNCWebViewTopRequest.java`),
   fromFolder(
     path.join(root, 'modules/save-web-cookies/android/src/main/java/expo/modules/savewebcookies'),
     cookieModule,

@@ -14,5 +14,6 @@ public class WebViewClient {
   public void onReceivedHttpError(WebView view, WebResourceRequest request, WebResourceResponse errorResponse) {}
   public void onReceivedSslError(WebView view, SslErrorHandler handler, SslError error) {}
   public void onReceivedHttpAuthRequest(WebView view, HttpAuthHandler handler, String host, String realm) {}
+  public WebResourceResponse shouldInterceptRequest(WebView view, WebResourceRequest request) { return null; }
   public boolean onRenderProcessGone(WebView view, RenderProcessGoneDetail detail) { return false; }
 }
