@@ -2,10 +2,10 @@ import { type RefObject, useCallback, useRef } from 'react';
 import type { WebView } from 'react-native-webview';
 
 import { matchesLinkHost } from '../brand/links';
-import { pushNotifications, siteHosts } from '../config/settings';
+import { pushNotifications, pushTokenDeadlineMs, siteHosts } from '../config/settings';
 import { originOf } from '../webview/origin';
 import { answerScript, parsePushAsk, type PushAnswer } from './pageAsks';
-import { askForToken, currentToken, type PushOutcome } from './pushService';
+import { type PushTokens, pushTokens } from './pushService';
 
 /** Whether a top page's message comes from the site itself: https on a site host, no other port. */
 function isSiteAddress(sender: string): boolean {
@@ -21,8 +21,8 @@ function isSiteAddress(sender: string): boolean {
 export function usePushAsks(
   webViewRef: RefObject<WebView | null>,
 ): ((data: string, sender: string) => boolean) | null {
-  // One question to the person at a time: asks that come meanwhile share its answer.
-  const asking = useRef<Promise<PushOutcome> | null>(null);
+  // One for the screen, which lives as long as the run: the person is asked once in it at most.
+  const tokens = useRef<PushTokens | null>(null);
   const onPushAsk = useCallback(
     (data: string, sender: string): boolean => {
       const ask = parsePushAsk(data);
@@ -32,21 +32,15 @@ export function usePushAsks(
       const origin = originOf(sender)!;
       const answered = (answer: PushAnswer) =>
         webViewRef.current?.injectJavaScript(answerScript(origin, answer));
+      tokens.current ??= pushTokens(pushTokenDeadlineMs);
       if (ask.ask === 'token') {
-        currentToken().then(
+        tokens.current.current().then(
           (token) => answered({ id: ask.id, token }),
           () => answered({ id: ask.id, refused: 'unavailable' }),
         );
-        return true;
+      } else {
+        tokens.current.register().then((outcome) => answered({ id: ask.id, ...outcome }));
       }
-      if (asking.current === null) {
-        asking.current = askForToken()
-          .catch((): PushOutcome => ({ refused: 'unavailable' }))
-          .finally(() => {
-            asking.current = null;
-          });
-      }
-      asking.current.then((outcome) => answered({ id: ask.id, ...outcome }));
       return true;
     },
     [webViewRef],
