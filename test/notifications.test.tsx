@@ -4,7 +4,9 @@ import { fireEvent } from '@testing-library/react-native';
 import { runInNewContext } from 'node:vm';
 import { Platform } from 'react-native';
 
+import { matchesLinkHost } from '../brand/links';
 import { pushTokenDeadlineMs } from '../config/settings';
+import { isSitePage } from '../notifications/pushApiScript';
 import { sentCommands } from './support/doubles/nativeWebView';
 import {
   arriveWhileOpen,
@@ -226,6 +228,23 @@ test('a page under a wildcard site host may ask', async () => {
   topPageIs('https://pay.example.net/');
   ask('register', 1, 'https://pay.example.net/');
   await until(() => expect(answersIn('https://pay.example.net/')).toEqual([{ id: 1, token }]));
+});
+
+test.each([
+  ['https://shop.example.org/account', true],
+  ['https://SHOP.example.org/', true],
+  ['https://pay.example.net/', true],
+  ['https://a.b.example.net/', true],
+  ['https://example.net/', false],
+  ['https://shop.example.org.evil.example/', false],
+  ['https://evilexample.net/', false],
+  ['https://shop.example.org:8443/', false],
+  ['http://shop.example.org/', false],
+])("the page script's site check of %s reads hosts as the brand model does", (address, site) => {
+  const hosts = ['shop.example.org', '*.example.net'];
+  const url = new URL(address);
+  const app = url.protocol === 'https:' && url.port === '' && matchesLinkHost(url.hostname, hosts);
+  expect([isSitePage(url, hosts), app]).toEqual([site, site]);
 });
 
 test('a notification that comes while the site is open shows as a banner, and the page stays', async () => {
