@@ -44,8 +44,8 @@ function within(ms: number, outcome: Promise<PushOutcome>): Promise<PushOutcome>
 /** The phone's push token, as one web view's asks get it. */
 export type PushTokens = {
   /**
-   * Asks the system's permission when it is not granted and may be asked, once in the life of
-   * these tokens, then gives the token; otherwise `denied`.
+   * Asks the system's permission when it is not granted and may be asked, at most once for these
+   * tokens, then gives the token; otherwise `denied`.
    */
   register(): Promise<PushOutcome>;
   /** The token if the person has allowed notifications, else null; never asks. */
@@ -55,7 +55,8 @@ export type PushTokens = {
 /**
  * The push token behind one seam: one question to the person at a time and at most one in all,
  * and one token request at a time (iOS drops an older pending one), each given up as
- * `unavailable` after `deadlineMs`, so that a later ask tries again.
+ * `unavailable` after `deadlineMs`, so that a later ask tries again. The person's answer has no
+ * deadline: they may take their time.
  */
 export function pushTokens(deadlineMs: number): PushTokens {
   let asked = false;
@@ -79,14 +80,14 @@ export function pushTokens(deadlineMs: number): PushTokens {
     return (await notifications.requestPermissionsAsync()).status === 'granted';
   }
 
-  async function register(): Promise<PushOutcome> {
+  async function askThenToken(): Promise<PushOutcome> {
     return (await allowed(true)) ? token() : { refused: 'denied' };
   }
 
   return {
     register() {
       if (!isPhone()) return Promise.resolve({ refused: 'unavailable' });
-      asking ??= register()
+      asking ??= askThenToken()
         .catch((): PushOutcome => ({ refused: 'unavailable' }))
         .finally(() => {
           asking = null;
@@ -101,6 +102,7 @@ export function pushTokens(deadlineMs: number): PushTokens {
   };
 }
 
+/** Whether the app runs on a phone, where the library has its native halves. */
 function isPhone(): boolean {
   return Platform.OS === 'android' || Platform.OS === 'ios';
 }
