@@ -21,6 +21,16 @@ const brandFile = 'brand.json';
  * @returns {Brand}
  */
 function checkBrand(brand, projectRoot) {
+  return /** @type {Brand} */ (checkFields(brand, projectRoot, fields));
+}
+
+/**
+ * Checks the brand's shape and these of its fields, in the table's order.
+ * @param {unknown} brand
+ * @param {string} projectRoot
+ * @param {readonly (typeof fields)[number][]} checked
+ */
+function checkFields(brand, projectRoot, checked) {
   if (typeof brand !== 'object' || brand === null || Array.isArray(brand)) {
     throw new BrandError('brand', 'must be an object of fields');
   }
@@ -32,18 +42,19 @@ function checkBrand(brand, projectRoot) {
   if (unknown !== undefined) {
     throw new BrandError(unknown, `is not a brand field; the fields are ${known.join(', ')}`);
   }
-  for (const field of fields) {
+  for (const field of checked) {
     field.read(record[field.name], { brand: record, projectRoot });
   }
-  return /** @type {Brand} */ (brand);
+  return record;
 }
 
 /**
- * Reads and checks the project's brand file; every message starts with the file's name.
+ * Reads the project's brand file and checks these fields of it; every message starts with the
+ * file's name.
  * @param {string} projectRoot
- * @returns {Brand}
+ * @param {readonly (typeof fields)[number][]} checked
  */
-function readBrand(projectRoot) {
+function readChecked(projectRoot, checked) {
   const file = path.join(projectRoot, brandFile);
   let brand;
   try {
@@ -55,7 +66,7 @@ function readBrand(projectRoot) {
     );
   }
   try {
-    return checkBrand(brand, projectRoot);
+    return checkFields(brand, projectRoot, checked);
   } catch (error) {
     if (error instanceof BrandError) {
       error.message = `${brandFile}: ${error.message}`;
@@ -64,4 +75,28 @@ function readBrand(projectRoot) {
   }
 }
 
-module.exports = { BrandError, brandFile, checkBrand, readBrand };
+/**
+ * Reads and checks the project's brand file; every message starts with the file's name.
+ * @param {string} projectRoot
+ * @returns {Brand}
+ */
+function readBrand(projectRoot) {
+  return /** @type {Brand} */ (readChecked(projectRoot, fields));
+}
+
+/**
+ * Reads the project's brand file and checks only the named fields, for a command that needs no
+ * more of it (a send to an iPhone needs no Android file); a field's check may read those above it.
+ * @template {import('./fields').FieldName} N
+ * @param {string} projectRoot
+ * @param {readonly N[]} names
+ * @returns {Pick<Brand, N>}
+ */
+function readBrandFields(projectRoot, names) {
+  const checked = fields.filter(({ name }) =>
+    /** @type {readonly string[]} */ (names).includes(name),
+  );
+  return /** @type {Pick<Brand, N>} */ (readChecked(projectRoot, checked));
+}
+
+module.exports = { BrandError, brandFile, checkBrand, readBrand, readBrandFields };

@@ -43,6 +43,13 @@ export const siteHosts: readonly string[] = siteHostsOf(brand);
  */
 export const pushNotifications: boolean = doors.push !== undefined;
 
+/**
+ * The longest the site waits for the phone's push token, in ms, before it hears `unavailable`: a
+ * first FCM or APNs registration takes a round trip to Google or Apple, seconds on a slow link;
+ * one that never comes (no network, a stuck registration) must not hold the page's promise.
+ */
+export const pushTokenDeadlineMs = 20000;
+
 /** The app's title, as the system shows it and a screen reader reads it on the splash. */
 export const appTitle: string = brand.name;
 

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { linkHosts, siteUrl } from '../config/settings';
 import { createLinkInbox, type LinkInbox } from './linkInbox';
-import { siteLinkAddress } from './siteLink';
+import { siteLinkAddress } from '../brand/siteLink';
 
 // Android gives a recreated activity's new root the intent it was launched by: a launch link the
 // last root was given already is not taken again. A root launched otherwise clears it.

@@ -1,13 +1,36 @@
 /**
- * The in-page half of notifications: on the site's own top page, `window.pushNotifications` with
- * `register()` and `token()`. Shipped as the source of one self-contained function, like the page
- * script it runs beside: browser globals only, nothing the Babel preset needs helpers for.
+ * The in-page half of notifications: on the site's own top page (https, a site host, the default
+ * port), `window.pushNotifications` with `register()` and `token()`. Shipped as the source of
+ * self-contained functions, like the page script it runs beside: browser globals only, nothing
+ * the Babel preset needs helpers for.
  */
 
 import { pushNotifications, siteHosts } from '../config/settings';
 
-/** Gives the top page of a site host the API; a frame or another host gets nothing. */
-function offerPushApi(siteHosts: string[]): void {
+/**
+ * Whether the page is the site's own, as the app answers it: https on a site host, no other port.
+ * Its host reading is the brand model's `matchesLinkHost`, copied: this ships as page source.
+ */
+export function isSitePage(
+  page: { protocol: string; hostname: string; port: string },
+  siteHosts: readonly string[],
+): boolean {
+  'show source';
+
+  if (page.protocol !== 'https:' || page.port !== '') return false;
+  const host = page.hostname.toLowerCase();
+  for (let i = 0; i < siteHosts.length; i++) {
+    const siteHost = siteHosts[i];
+    // "*.example.org" stands for every name below example.org, not for example.org itself.
+    if (siteHost.indexOf('*.') === 0 ? host.endsWith(siteHost.slice(1)) : host === siteHost) {
+      return true;
+    }
+  }
+  return false;
+}
+
+/** Gives the top page the API; a frame gets nothing. Shipped only where `isSitePage` says so. */
+export function offerPushApi(): void {
   'show source';
 
   type Token = { token: string; kind: string; platform: string };
@@ -16,16 +39,6 @@ function offerPushApi(siteHosts: string[]): void {
   type Bridge = { postMessage?: (data: string) => void };
 
   if (window !== window.top || window.pushNotifications !== undefined) return;
-  const host = window.location.hostname;
-  let isSiteHost = false;
-  for (let i = 0; i < siteHosts.length; i++) {
-    const siteHost = siteHosts[i];
-    // "*.example.org" stands for every name below example.org, not for example.org itself.
-    if (siteHost.indexOf('*.') === 0 ? host.endsWith(siteHost.slice(1)) : host === siteHost) {
-      isSiteHost = true;
-    }
-  }
-  if (!isSiteHost) return;
 
   const pending: Record<number, Pending> = {};
   let lastId = 0;
@@ -78,9 +91,12 @@ declare global {
   }
 }
 
-/** The API's source for these site hosts, run at document start after the page script. */
+/**
+ * The API's source for these site hosts, run at document start after the page script: only a
+ * page the app would answer has it.
+ */
 export function pushApiScript(hosts: readonly string[]): string {
-  return `(${offerPushApi.toString()})(${JSON.stringify(hosts)});true;`;
+  return `if((${isSitePage.toString()})(window.location,${JSON.stringify(hosts)}))(${offerPushApi.toString()})();true;`;
 }
 
 /** The script the web view runs at document start: with the API for a brand with notifications. */

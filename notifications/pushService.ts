@@ -32,27 +32,79 @@ async function deviceToken(): Promise<PushOutcome> {
   }
 }
 
-/**
- * Asks the system's permission if it was never asked, then gives the token. Once the person has
- * refused, the answer is `denied` without asking again.
- */
-export async function askForToken(): Promise<PushOutcome> {
-  if (Platform.OS !== 'android' && Platform.OS !== 'ios') return { refused: 'unavailable' };
-  const notifications = library();
-  let { status } = await notifications.getPermissionsAsync();
-  if (status === 'undetermined') {
-    ({ status } = await notifications.requestPermissionsAsync());
-  }
-  return status === 'granted' ? deviceToken() : { refused: 'denied' };
+/** The outcome, or `unavailable` once `ms` have passed without one. */
+function within(ms: number, outcome: Promise<PushOutcome>): Promise<PushOutcome> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<PushOutcome>((resolve) => {
+    timer = setTimeout(() => resolve({ refused: 'unavailable' }), ms);
+  });
+  return Promise.race([outcome, late]).finally(() => clearTimeout(timer));
 }
 
-/** The token if the person has allowed notifications, else null; never asks. */
-export async function currentToken(): Promise<PushToken | null> {
-  if (Platform.OS !== 'android' && Platform.OS !== 'ios') return null;
-  const { status } = await library().getPermissionsAsync();
-  if (status !== 'granted') return null;
-  const outcome = await deviceToken();
-  return 'token' in outcome ? outcome.token : null;
+/** The phone's push token, as one web view's asks get it. */
+export type PushTokens = {
+  /**
+   * Asks the system's permission when it is not granted and may be asked, at most once for these
+   * tokens, then gives the token; otherwise `denied`.
+   */
+  register(): Promise<PushOutcome>;
+  /** The token if the person has allowed notifications, else null; never asks. */
+  current(): Promise<PushToken | null>;
+};
+
+/**
+ * The push token behind one seam: one question to the person at a time and at most one in all,
+ * and one token request at a time (iOS drops an older pending one), each given up as
+ * `unavailable` after `deadlineMs`, so that a later ask tries again. The person's answer has no
+ * deadline: they may take their time.
+ */
+export function pushTokens(deadlineMs: number): PushTokens {
+  let asked = false;
+  let asking: Promise<PushOutcome> | null = null;
+  let requesting: Promise<PushOutcome> | null = null;
+
+  function token(): Promise<PushOutcome> {
+    requesting ??= within(deadlineMs, deviceToken()).finally(() => {
+      requesting = null;
+    });
+    return requesting;
+  }
+
+  async function allowed(mayAsk: boolean): Promise<boolean> {
+    const notifications = library();
+    const { status, canAskAgain } = await notifications.getPermissionsAsync();
+    if (status === 'granted') return true;
+    // Android 13+ reports a fresh install as denied that may be asked: its notifications are off.
+    if (!mayAsk || asked || !canAskAgain) return false;
+    asked = true;
+    return (await notifications.requestPermissionsAsync()).status === 'granted';
+  }
+
+  async function askThenToken(): Promise<PushOutcome> {
+    return (await allowed(true)) ? token() : { refused: 'denied' };
+  }
+
+  return {
+    register() {
+      if (!isPhone()) return Promise.resolve({ refused: 'unavailable' });
+      asking ??= askThenToken()
+        .catch((): PushOutcome => ({ refused: 'unavailable' }))
+        .finally(() => {
+          asking = null;
+        });
+      return asking;
+    },
+    async current() {
+      if (!isPhone() || !(await allowed(false))) return null;
+      const outcome = await token();
+      return 'token' in outcome ? outcome.token : null;
+    },
+  };
+}
+
+/** Whether the app runs on a phone, where the library has its native halves. */
+function isPhone(): boolean {
+  return Platform.OS === 'android' || Platform.OS === 'ios';
 }
 
 /** The `url` a notification carries in its data, if any. */

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
+import { notificationHosts, siteLinkAddress } from '../brand/siteLink';
 import { linkHosts, pushNotifications, siteUrl } from '../config/settings';
 import type { LinkInbox } from '../links/linkInbox';
-import { siteLinkAddress } from '../links/siteLink';
 import { listenForTaps } from './pushService';
 
 /**
@@ -13,7 +13,7 @@ import { listenForTaps } from './pushService';
 export function useNotificationTaps(links: LinkInbox): void {
   useEffect(() => {
     if (!pushNotifications) return;
-    const hosts = [new URL(siteUrl).hostname, ...linkHosts];
+    const hosts = notificationHosts(siteUrl, linkHosts);
     return listenForTaps((url) => {
       if (url !== null)
         links.deliver(siteLinkAddress(url, { siteUrl, linkHosts: hosts }) ?? siteUrl);

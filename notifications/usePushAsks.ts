@@ -1,10 +1,11 @@
 import { type RefObject, useCallback, useRef } from 'react';
 import type { WebView } from 'react-native-webview';
 
-import { pushNotifications, siteHosts } from '../config/settings';
-import { isSiteAddress, originOf } from '../webview/origin';
+import { isSiteAddress } from '../brand/siteHosts';
+import { pushNotifications, pushTokenDeadlineMs, siteHosts } from '../config/settings';
+import { originOf } from '../webview/origin';
 import { answerScript, parsePushAsk, type PushAnswer } from './pageAsks';
-import { askForToken, currentToken, type PushOutcome } from './pushService';
+import { type PushTokens, pushTokens } from './pushService';
 
 /**
  * Answers the site's top page when it asks for the push token, and nothing else. It is handed the
@@ -14,8 +15,8 @@ import { askForToken, currentToken, type PushOutcome } from './pushService';
 export function usePushAsks(
   webViewRef: RefObject<WebView | null>,
 ): ((data: string, sender: string) => boolean) | null {
-  // One question to the person at a time: asks that come meanwhile share its answer.
-  const asking = useRef<Promise<PushOutcome> | null>(null);
+  // One for the screen, which lives as long as the run: the person is asked once in it at most.
+  const tokens = useRef<PushTokens | null>(null);
   const onPushAsk = useCallback(
     (data: string, sender: string): boolean => {
       const ask = parsePushAsk(data);
@@ -25,21 +26,15 @@ export function usePushAsks(
       const origin = originOf(sender)!;
       const answered = (answer: PushAnswer) =>
         webViewRef.current?.injectJavaScript(answerScript(origin, answer));
+      tokens.current ??= pushTokens(pushTokenDeadlineMs);
       if (ask.ask === 'token') {
-        currentToken().then(
+        tokens.current.current().then(
           (token) => answered({ id: ask.id, token }),
           () => answered({ id: ask.id, refused: 'unavailable' }),
         );
-        return true;
+      } else {
+        tokens.current.register().then((outcome) => answered({ id: ask.id, ...outcome }));
       }
-      if (asking.current === null) {
-        asking.current = askForToken()
-          .catch((): PushOutcome => ({ refused: 'unavailable' }))
-          .finally(() => {
-            asking.current = null;
-          });
-      }
-      asking.current.then((outcome) => answered({ id: ask.id, ...outcome }));
       return true;
     },
     [webViewRef],

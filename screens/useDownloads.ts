@@ -5,7 +5,8 @@ import type { FileDownloadEvent } from 'react-native-webview/lib/WebViewTypes';
 import { allow, maxDownloadBytes, siteHosts } from '../config/settings';
 import { downloadInPageScript, parseDownloadMessage } from '../webview/downloadScript';
 import { type Download, fetchDownload, fileNameFor, saveDownload } from '../webview/downloads';
-import { isFromTopPage, isSiteAddress } from '../webview/origin';
+import { isSiteAddress } from '../brand/siteHosts';
+import { isFromTopPage } from '../webview/origin';
 
 const open = allow.has('downloads');
 // How long the failure line stays, unless tapped away first.

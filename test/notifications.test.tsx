@@ -4,11 +4,17 @@ import { fireEvent } from '@testing-library/react-native';
 import { runInNewContext } from 'node:vm';
 import { Platform } from 'react-native';
 
+import { matchesLinkHost } from '../brand/links';
+import { pushTokenDeadlineMs } from '../config/settings';
+import { isSitePage } from '../notifications/pushApiScript';
 import { sentCommands } from './support/doubles/nativeWebView';
 import {
   arriveWhileOpen,
+  deviceTokenComes,
   deviceTokenIs,
+  deviceTokenWaits,
   launchedByTap,
+  permissionFromBefore,
   permissionPrompts,
   personAnswers,
   presentedWhileOpen,
@@ -83,7 +89,7 @@ test('the app asks nothing of notifications until the site asks', async () => {
   expect(permissionPrompts).toEqual([]);
 });
 
-test("the site's top page asking gets the permission asked once and the token back as data", async () => {
+test("a fresh install shows the system's dialog at the site's first register(), once, and the token comes back as data", async () => {
   await showSite();
   topPageIs(sitePage);
   ask('token', 1);
@@ -118,6 +124,62 @@ test('a refusal rejects, and later asks are refused without asking again', async
   expect(answersIn(sitePage).slice(1)).toEqual([
     { id: 2, refused: 'denied' },
     { id: 3, token: null },
+  ]);
+  expect(permissionPrompts).toEqual(['notifications']);
+});
+
+test.each([
+  { before: 'allowed', permission: 'granted', answer: { id: 1, token } },
+  { before: 'refused for good', permission: 'blocked', answer: { id: 1, refused: 'denied' } },
+] as const)(
+  'a permission $before in an earlier run is not asked again',
+  async ({ permission, answer }) => {
+    permissionFromBefore(permission);
+    await showSite();
+    topPageIs(sitePage);
+    ask('register', 1);
+    await until(() => expect(answersIn(sitePage)).toEqual([answer]));
+    expect(permissionPrompts).toEqual([]);
+  },
+);
+
+test('asks that overlap while the token is on its way all get it', async () => {
+  permissionFromBefore('granted');
+  deviceTokenWaits();
+  await showSite();
+  topPageIs(sitePage);
+  ask('register', 1);
+  ask('token', 2);
+  ask('register', 3);
+  await advance(100);
+  expect(answersIn(sitePage)).toEqual([]);
+  deviceTokenComes();
+  await until(() => expect(answersIn(sitePage)).toHaveLength(3));
+  expect(answersIn(sitePage)).toEqual([
+    { id: 1, token },
+    { id: 2, token },
+    { id: 3, token },
+  ]);
+});
+
+test('a token that never comes answers unavailable at the deadline, and a later ask tries again', async () => {
+  deviceTokenWaits();
+  await showSite();
+  topPageIs(sitePage);
+  ask('register', 1);
+  await until(() => expect(permissionPrompts).toEqual(['notifications']));
+  await advance(pushTokenDeadlineMs - 1);
+  expect(answersIn(sitePage)).toEqual([]);
+  await advance(1);
+  await until(() => expect(answersIn(sitePage)).toEqual([{ id: 1, refused: 'unavailable' }]));
+  ask('register', 2);
+  ask('token', 3);
+  await advance(100);
+  deviceTokenComes();
+  await until(() => expect(answersIn(sitePage)).toHaveLength(3));
+  expect(answersIn(sitePage).slice(1)).toEqual([
+    { id: 2, token },
+    { id: 3, token },
   ]);
   expect(permissionPrompts).toEqual(['notifications']);
 });
@@ -166,6 +228,23 @@ test('a page under a wildcard site host may ask', async () => {
   topPageIs('https://pay.example.net/');
   ask('register', 1, 'https://pay.example.net/');
   await until(() => expect(answersIn('https://pay.example.net/')).toEqual([{ id: 1, token }]));
+});
+
+test.each([
+  ['https://shop.example.org/account', true],
+  ['https://SHOP.example.org/', true],
+  ['https://pay.example.net/', true],
+  ['https://a.b.example.net/', true],
+  ['https://example.net/', false],
+  ['https://shop.example.org.evil.example/', false],
+  ['https://evilexample.net/', false],
+  ['https://shop.example.org:8443/', false],
+  ['http://shop.example.org/', false],
+])("the page script's site check of %s reads hosts as the brand model does", (address, site) => {
+  const hosts = ['shop.example.org', '*.example.net'];
+  const url = new URL(address);
+  const app = url.protocol === 'https:' && url.port === '' && matchesLinkHost(url.hostname, hosts);
+  expect([isSitePage(url, hosts), app]).toEqual([site, site]);
 });
 
 test('a notification that comes while the site is open shows as a banner, and the page stays', async () => {

@@ -1,4 +1,5 @@
-import { isFromTopPage, isSiteAddress, originOf } from '../webview/origin';
+import { isSiteAddress } from '../brand/siteHosts';
+import { isFromTopPage, originOf } from '../webview/origin';
 
 test.each([
   { address: 'https://site.example/a/b?c#d', origin: 'https://site.example' },

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { siteLinkAddress } from '../links/siteLink';
+import { siteLinkAddress } from '../brand/siteLink';
 import {
   advance,
   describeOn,

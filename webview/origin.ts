@@ -1,5 +1,3 @@
-import { matchesLinkHost } from '../brand/links';
-
 /**
  * Where a message from the page came from. Android's web view reports the posting frame's origin
  * (`https://host[:port]`), iOS's the posting frame's address; both name the frame, not the top page.
@@ -19,19 +17,4 @@ export function originOf(address: string): string | null {
 export function isFromTopPage(sender: string, topPage: string): boolean {
   const origin = originOf(sender);
   return origin !== null && origin === originOf(topPage);
-}
-
-/**
- * Whether an address is a page of the site itself: https on one of the site's hosts, on the
- * default port, where the app answers the page.
- */
-export function isSiteAddress(address: string, siteHosts: readonly string[]): boolean {
-  try {
-    const { protocol, hostname, port } = new URL(address);
-    return (
-      protocol === 'https:' && port === '' && matchesLinkHost(hostname.toLowerCase(), siteHosts)
-    );
-  } catch {
-    return false;
-  }
 }

@@ -91,7 +91,7 @@ function apnsSender({ keyFile, keyId, teamId, sandbox, topic }) {
             'content-type': 'application/json',
           },
           body: JSON.stringify({
-            aps: { alert: { title, body } },
+            aps: { alert: { title, body }, sound: 'default' },
             // expo-notifications reads a remote notification's data from its "body" entry.
             ...(url === undefined ? {} : { body: { url } }),
           }),

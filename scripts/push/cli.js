@@ -7,7 +7,9 @@
 const path = require('node:path');
 const { parseArgs } = require('node:util');
 
-const { BrandError, readBrand } = require('../../brand/read');
+const { linkPathPrefix, linksOf } = require('../../brand/links');
+const { BrandError, readBrandFields } = require('../../brand/read');
+const { notificationHosts, siteLinkAddress } = require('../../brand/siteLink');
 const { CommandError, runCommand } = require('../shared/command');
 const { connectToFlags, deadlineIn } = require('../shared/https');
 const { quoted } = require('../../brand/quoted');
@@ -25,6 +27,8 @@ const maxBytes = 64 * 1024;
 
 const usage = `usage: npm run push -- --to TOKEN --title TITLE --body TEXT [--url URL] CREDENTIALS
                       [--connect-to HOST=ADDRESS:PORT ...]
+  --url: the page a tap opens, an https address of the site (its host or a link host, under
+    its path); any other would open the site address, and is refused
   CREDENTIALS, by the token's service:
     FCM registration token:  --fcm-service-account FILE
     APNs device token:       --apns-key FILE --apns-key-id ID --apns-team-id ID [--apns-sandbox]
@@ -68,6 +72,15 @@ async function main() {
   if (url !== undefined && URL.parse(url) === null) {
     throw new CommandError(`--url ${quoted(url)} is not an address: give a whole one, https://…`);
   }
+  // Only the fields the send reads: a send to an iPhone needs no Android file, say.
+  const brand = readBrandFields(root, ['siteUrl', 'linkHosts', 'iosBundleIdentifier']);
+  const { siteUrl } = brand;
+  const hosts = notificationHosts(siteUrl, linksOf(brand, siteUrl)?.hosts ?? []);
+  if (url !== undefined && siteLinkAddress(url, { siteUrl, linkHosts: hosts }) === null) {
+    throw new CommandError(
+      `--url ${quoted(url)} is not the site's, so a tap would open ${siteUrl}: give an https address on ${hosts.join(', ')} under ${linkPathPrefix(siteUrl)}`,
+    );
+  }
   const service = serviceOf(to);
   if (service === undefined) {
     throw new CommandError(
@@ -110,7 +123,7 @@ async function main() {
             keyId: needed('apns-key-id'),
             teamId: needed('apns-team-id'),
             sandbox: values['apns-sandbox'] === true,
-            topic: readBrand(root).iosBundleIdentifier,
+            topic: brand.iosBundleIdentifier,
           })
         : expoSender(
             values['expo-access-token-file'] === undefined

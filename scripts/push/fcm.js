@@ -146,8 +146,9 @@ function fcmSender(file) {
             message: {
               token,
               notification: { title, body },
-              // expo-notifications reads a message's data from the JSON in its "body" entry.
-              ...(url === undefined ? {} : { data: { body: JSON.stringify({ url }) } }),
+              // expo-notifications hands the app a message's data as it is, unless its "body"
+              // entry holds JSON (Expo's own service's form), as NotificationSerializer.java reads.
+              ...(url === undefined ? {} : { data: { url } }),
             },
           }),
         },

@@ -58,6 +58,28 @@ const maxRedirects = 5;
 /** An exchange that did not end in an answer; the message says why, in the owner's words. */
 class FetchError extends Error {}
 
+// Node's codes for a certificate whose authority it does not trust.
+const untrusted = new Set([
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_GET_ISSUER_CERT',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'CERT_UNTRUSTED',
+]);
+
+/**
+ * How to trust a certificate authority of one's own (a company proxy's, a stand-in's), for a
+ * certificate Node does not trust; nothing for any other error.
+ * @param {Error} error
+ */
+function trustAdvice(error) {
+  const { code } = /** @type {{ code?: unknown }} */ (error);
+  return typeof code === 'string' && untrusted.has(code)
+    ? ': to trust its certificate authority, name its PEM file in NODE_EXTRA_CA_CERTS'
+    : '';
+}
+
 /**
  * A deadline of `ms` from now.
  * @param {number} ms
@@ -133,7 +155,7 @@ function withinDeadline(deadline, start) {
       if (error instanceof FetchError) reject(error);
       else if (signal.aborted)
         reject(new FetchError(`did not answer within ${deadline.ms / 1000} s`));
-      else reject(new FetchError(`cannot be fetched: ${error.message}`));
+      else reject(new FetchError(`cannot be fetched: ${error.message}${trustAdvice(error)}`));
     };
     // A deadline that has passed ends the exchange before it starts.
     if (signal.aborted) {

@@ -11,6 +11,7 @@ import { apnsSender } from '../../scripts/push/apns';
 import { expoSender } from '../../scripts/push/expo';
 import { fcmSender } from '../../scripts/push/fcm';
 import { deadlineIn } from '../../scripts/shared/https';
+import { brandProject } from './projectFixture';
 import {
   type Credentials,
   type LocalServer,
@@ -21,9 +22,8 @@ import {
 } from '../support/servers/localServers';
 
 const root = path.resolve(__dirname, '../..');
-const topic: string = JSON.parse(
-  readFileSync(path.join(root, 'brand.json'), 'utf8'),
-).iosBundleIdentifier;
+const brand = JSON.parse(readFileSync(path.join(root, 'brand.json'), 'utf8'));
+const topic: string = brand.iosBundleIdentifier;
 
 const fcmToken = 'cXk3Yt9aR0u:APA91bHun4MxP5egoKMwt2KZFBaFUH-1RYqx';
 const apnsToken = '740f4707bebcf74f9b7c25d48e3358945f6aa01da5ddb387462c7eaf61bb78ad';
@@ -195,9 +195,12 @@ const credentialFlags = {
 };
 const tokens = { fcm: fcmToken, apns: apnsToken, expo: expoToken };
 
-/** Runs `npm run push` as the owner would, from the folder that holds the credential files. */
-async function push(flags: string[], env: Record<string, string> = {}) {
-  return promisify(execFile)('node', [path.join(root, 'scripts/push/cli.js'), ...flags], {
+/**
+ * Runs `npm run push` of the project as the owner would, from the folder that holds the credential
+ * files.
+ */
+async function push(flags: string[], env: Record<string, string> = {}, project = root) {
+  return promisify(execFile)('node', [path.join(project, 'scripts/push/cli.js'), ...flags], {
     env: { ...process.env, INIT_CWD: folder, NODE_EXTRA_CA_CERTS: file('ca.pem'), ...env },
   }).then(
     ({ stdout, stderr }) => ({ code: 0, stdout, stderr }),
@@ -218,7 +221,8 @@ const send = (service: 'fcm' | 'apns' | 'expo', more: string[] = []) =>
     ...more,
   ]);
 
-const url = 'https://example.com/orders/5?from=push';
+// A page of the site, which a tap opens.
+const url = new URL('orders/5?from=push', brand.siteUrl).href;
 
 test('FCM: an access token bought with an RS256 assertion, then the message with the url as data', async () => {
   const { code, stdout } = await send('fcm', ['--url', url]);
@@ -239,7 +243,7 @@ test('FCM: an access token bought with an RS256 assertion, then the message with
     message: {
       token: fcmToken,
       notification: { title: 'Order shipped', body: 'It left at 9:00' },
-      data: { body: JSON.stringify({ url }) },
+      data: { url },
     },
   });
 });
@@ -269,7 +273,7 @@ test.each([
     expect(jwt?.header).toEqual({ alg: 'ES256', kid: keyId, typ: 'JWT' });
     expect(jwt?.claims).toEqual({ iss: teamId, iat: expect.any(Number) });
     expect(JSON.parse(request.body)).toEqual({
-      aps: { alert: { title: 'Order shipped', body: 'It left at 9:00' } },
+      aps: { alert: { title: 'Order shipped', body: 'It left at 9:00' }, sound: 'default' },
       body: { url },
     });
   },
@@ -463,7 +467,7 @@ test('an unauthorized Expo request without a token file names the flag that give
   );
 });
 
-test.each([
+test.each<[string, string[], string]>([
   [
     'a token of no service',
     ['--to', 'not a token', '--title', 'T', '--body', 'B'],
@@ -550,6 +554,15 @@ test.each([
     ['--to', expoToken, '--title', 'T', '--body', 'B', '--url', '/orders/5'],
     '--url "/orders/5" is not an address',
   ],
+  ...[
+    ['another host', 'https://evil.example/orders/5'],
+    ['plain http', url.replace(/^https:/, 'http:')],
+    ['another port', url.replace(/^(https:\/\/[^/]+)/, '$1:8443')],
+  ].map(([what, address]): [string, string[], string] => [
+    `a url of ${what}, which a tap would not open`,
+    ['--to', expoToken, '--title', 'T', '--body', 'B', '--url', address],
+    `--url "${address}" is not the site's, so a tap would open ${brand.siteUrl}: give an https address on ${new URL(brand.siteUrl).hostname}`,
+  ]),
 ])('%s is refused in one line before anything is sent', async (_, flags, says) => {
   const { code, stderr } = await push(flags);
   expect(code).toBe(1);
@@ -569,13 +582,34 @@ test.each(['fcm', 'apns'] as const)(
       { NODE_EXTRA_CA_CERTS: '' },
     );
     expect(code).toBe(1);
-    // One line naming the cause; Node 24 adds its own hint about the system's CAs to the line.
+    // One line naming the cause and the way to trust it; Node 24 adds its own hint too.
     expect(stderr).toMatch(
-      /^npm run push: [^\n]+ at https:\/\/\S+ cannot be fetched: self.signed certificate[^\n]*\n$/,
+      /^npm run push: [^\n]+ at https:\/\/\S+ cannot be fetched: self.signed certificate[^\n]*: to trust its certificate authority, name its PEM file in NODE_EXTRA_CA_CERTS\n$/,
     );
     expect(taken).toEqual([]);
   },
 );
+
+test("APNs: a brand with push sends to an iPhone without Android's Firebase file", async () => {
+  const project = brandProject();
+  try {
+    const withPush = { ...brand, push: { googleServicesFile: './google-services.json' } };
+    writeFileSync(path.join(project, 'brand.json'), JSON.stringify(withPush));
+    const { code, stdout } = await push(
+      [
+        ...['--to', apnsToken, '--title', 'T', '--body', 'B', '--url', url],
+        ...credentialFlags.apns,
+        ...standInFlags('apns'),
+      ],
+      {},
+      project,
+    );
+    expect(code).toBe(0);
+    expect(stdout).toMatch(/^APNs \(production\) took it/);
+  } finally {
+    rmSync(project, { recursive: true, force: true });
+  }
+});
 
 describe('a service that never answers ends the send by its deadline', () => {
   let silent: LocalServer;

@@ -6,7 +6,7 @@ import { runInNewContext } from 'node:vm';
 import brand from '../../brand.json';
 import { answerScript, type PushAnswer } from '../../notifications/pageAsks';
 import type { PushToken } from '../../notifications/pushService';
-import { pushApiScript } from '../../notifications/pushApiScript';
+import { offerPushApi, pushApiScript } from '../../notifications/pushApiScript';
 import { exitFullScreenScript, pageScriptFor, type PageDoors } from '../../webview/pageScript';
 import { parsePageMessage } from '../../webview/pageMessage';
 import { describeDownloads } from './downloadSuite';
@@ -505,8 +505,9 @@ export function describePageScript(engine: Engine): void {
   });
 
   describe("the notifications API, for a brand with push, on the site's hosts", () => {
-    // The site's hosts as the app hands them to the script; the fixture site is on 127.0.0.1.
-    const withApi = [fakeBridge, pageScript, pushApiScript(['127.0.0.1'])];
+    // The fixture site is served over http on a port of its own, where the shipped script gives
+    // no API; the API's own behaviour is tried with its half that runs on the site's pages.
+    const withApi = [fakeBridge, pageScript, `(${offerPushApi.toString()})();`];
     type Settled = { resolved?: unknown; rejected?: string }[];
     type ApiWindow = TestWindow & { settled?: Settled };
     const shape = (frame: PageFrame) =>
@@ -516,7 +517,7 @@ export function describePageScript(engine: Engine): void {
         return api ? [typeof api.register, typeof api.token] : 'absent';
       });
 
-    test('is on the top page only: no frame and no other host has it', async () => {
+    test('is on the top page only: no frame has it', async () => {
       const tab = await engine.open(withApi, `${site.origin}/top.html`);
       try {
         expect(await shape(tab.top)).toEqual(['function', 'function']);
@@ -526,14 +527,18 @@ export function describePageScript(engine: Engine): void {
       } finally {
         await tab.close();
       }
-      // One tab at a time: WebKit's driver keeps one session.
-      const otherHost = `http://localhost:${new URL(otherSite.origin).port}/top.html`;
-      const other = await engine.open(withApi, otherHost);
+    });
+
+    test('as shipped, is not on a site host over http, on another port', async () => {
+      const tab = await engine.open(
+        [fakeBridge, pageScript, pushApiScript(['127.0.0.1'])],
+        `${site.origin}/top.html`,
+      );
       try {
-        expect(await other.top.url()).toBe(otherHost);
-        expect(await shape(other.top)).toBe('absent');
+        expect(await shape(tab.top)).toBe('absent');
+        expect(await tab.errors()).toEqual([]);
       } finally {
-        await other.close();
+        await tab.close();
       }
     });
 

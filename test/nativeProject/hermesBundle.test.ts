@@ -24,8 +24,9 @@ afterAll(() => {
   rmSync(output, { recursive: true, force: true });
 });
 
-// The page script's guard, and the downloads door's sender that it may carry.
-test.each(['guardPage', 'sendDownload'])(
+// The page script's guard, the downloads door's sender that it may carry, and the notifications
+// API's check of the page and the API itself.
+test.each(['guardPage', 'sendDownload', 'isSitePage', 'offerPushApi'])(
   'the page script ships as source text, which Hermes keeps only for marked functions: %s',
   (name) => {
     const start = bytecode.indexOf(`function ${name}(`);

@@ -3,14 +3,36 @@
  * permission with the person's answer, the device's push token, and the notifications the system
  * hands the app. Each records that the library reached it.
  */
+import { Platform } from 'react-native';
+
 type Status = 'undetermined' | 'granted' | 'denied';
+type Permission = { status: Status; canAskAgain: boolean };
 type Listener = (event: unknown) => void;
+type TokenRequest = { resolve: (token: string) => void; reject: (error: Error) => void };
+
+/**
+ * The permission of a fresh install. Android 13+: POST_NOTIFICATIONS never asked reads
+ * undetermined, but notifications are off until allowed, and the library reports that as denied
+ * that may still be asked (expo-notifications/android/.../permissions/NotificationPermissionsModule.kt,
+ * getPermissionsWithPromiseImplApi33). iOS: not determined, which may be asked
+ * (expo-notifications/ios/ExpoNotifications/Permissions/ExpoNotificationsPermissionsRequester.swift;
+ * canAskAgain is "not denied" in expo-modules-core/ios/Legacy/Services/Permissions/EXPermissionsService.m).
+ */
+function freshInstall(): Permission {
+  return Platform.OS === 'ios'
+    ? { status: 'undetermined', canAskAgain: true }
+    : { status: 'denied', canAskAgain: true };
+}
 
 const state = {
-  status: 'undetermined' as Status,
-  // What the person taps when the system asks.
+  permission: freshInstall(),
+  // What the person taps when the system asks, and how often they have said no.
   answer: 'granted' as Exclude<Status, 'undetermined'>,
+  denials: 0,
   token: 'device-token' as string | null,
+  // Whether the system holds its answer to token requests until `deviceTokenComes`.
+  tokenWaits: false,
+  tokenRequests: [] as TokenRequest[],
   launchedBy: null as object | null,
 };
 
@@ -23,18 +45,29 @@ export const presentedWhileOpen: unknown[] = [];
 /** The system's permission prompts shown, oldest first. */
 export const permissionPrompts: string[] = [];
 
-/** Resets the phone: never asked, the person allows, a token there, launched by no tap. */
+/** Resets the phone: a fresh install, the person allows, a token there, launched by no tap. */
 export function resetPhoneNotifications(): void {
   Object.assign(state, {
-    status: 'undetermined',
+    permission: freshInstall(),
     answer: 'granted',
+    denials: 0,
     token: 'device-token',
+    tokenWaits: false,
+    tokenRequests: [],
     launchedBy: null,
   });
   reachedNotificationModules.clear();
   permissionPrompts.length = 0;
   presentedWhileOpen.length = 0;
   for (const set of Object.values(listeners)) set.clear();
+}
+
+/** The permission as an earlier run left it: allowed, or refused so that it may not be asked. */
+export function permissionFromBefore(status: 'granted' | 'blocked'): void {
+  state.permission =
+    status === 'granted'
+      ? { status: 'granted', canAskAgain: true }
+      : { status: 'denied', canAskAgain: false };
 }
 
 /** What the person answers when the system asks for notifications. */
@@ -45,6 +78,42 @@ export function personAnswers(answer: 'granted' | 'denied'): void {
 /** The push token the system gives, or null when it gives none (no Play services, no APNs). */
 export function deviceTokenIs(token: string | null): void {
   state.token = token;
+}
+
+/** The system answers no token request until `deviceTokenComes` (APNs or FCM out of reach). */
+export function deviceTokenWaits(): void {
+  state.tokenWaits = true;
+}
+
+/** The system answers the token requests it holds, and answers later ones at once. */
+export function deviceTokenComes(): void {
+  state.tokenWaits = false;
+  for (const request of state.tokenRequests.splice(0)) answerTokenRequest(request);
+}
+
+function answerTokenRequest({ resolve, reject }: TokenRequest): void {
+  if (state.token === null) reject(new Error('no registration for remote notifications'));
+  else resolve(state.token);
+}
+
+/**
+ * A native token request. iOS keeps one pending request and rejects the older one when another
+ * comes (expo-notifications/ios/ExpoNotifications/PushToken/PushTokenModule.swift); Android's
+ * Firebase answers each (expo-notifications/android/.../tokens/PushTokenModule.kt).
+ */
+function requestDeviceToken(): Promise<string> {
+  return new Promise((resolve, reject) => {
+    if (Platform.OS === 'ios') {
+      for (const older of state.tokenRequests.splice(0)) {
+        older.reject(
+          Object.assign(new Error('A newer call was started'), { code: 'E_PROMISE_REPLACED' }),
+        );
+      }
+    }
+    const request = { resolve, reject };
+    if (state.tokenWaits) state.tokenRequests.push(request);
+    else answerTokenRequest(request);
+  });
 }
 
 /** A notification response as the system hands it over, with this data. */
@@ -106,33 +175,42 @@ export function arriveWhileOpen(data: Record<string, unknown>): void {
   });
 }
 
-function permissions(status: Status) {
-  return {
-    status,
-    granted: status === 'granted',
-    canAskAgain: status === 'undetermined',
-    expires: 'never',
+function permissions({ status, canAskAgain }: Permission) {
+  return { status, granted: status === 'granted', canAskAgain, expires: 'never' };
+}
+
+/**
+ * The system's dialog, shown only while the permission may be asked and is not granted. A second
+ * no on Android blocks the dialog for good (expo-modules-core's PermissionsService.kt, from
+ * shouldShowRequestPermissionRationale); a no on iOS is final.
+ */
+function askPerson(): void {
+  const { status, canAskAgain } = state.permission;
+  if (status === 'granted' || !canAskAgain) return;
+  permissionPrompts.push('notifications');
+  if (state.answer === 'granted') {
+    state.permission = { status: 'granted', canAskAgain: true };
+    return;
+  }
+  state.denials += 1;
+  state.permission = {
+    status: 'denied',
+    canAskAgain: Platform.OS === 'android' && state.denials < 2,
   };
 }
 
 /** The native modules, by the name the library requires each by. */
 export const nativeNotificationModules = {
   ExpoNotificationPermissionsModule: {
-    getPermissionsAsync: async () => permissions(state.status),
+    getPermissionsAsync: async () => permissions(state.permission),
     requestPermissionsAsync: async () => {
-      if (state.status === 'undetermined') {
-        permissionPrompts.push('notifications');
-        state.status = state.answer;
-      }
-      return permissions(state.status);
+      askPerson();
+      return permissions(state.permission);
     },
   },
   ExpoPushTokenManager: {
     ...emitterOf('token'),
-    getDevicePushTokenAsync: async () => {
-      if (state.token === null) throw new Error('no registration for remote notifications');
-      return state.token;
-    },
+    getDevicePushTokenAsync: requestDeviceToken,
     unregisterForNotificationsAsync: async () => {},
   },
   ExpoNotificationsEmitter: {
