@@ -4,8 +4,8 @@ import { androidBundleUrl, freePort, sleep } from './devServer';
 
 const root = path.resolve(__dirname, '../..');
 // The README gives the default brand's figure, about 5.1 MB. Another brand, or a checkout in
-// another folder, moves it by some kilobytes either way; the bound sits well above that and
-// still catches the bundle growing by a sixth.
+// another folder, moves it a little (a rebranded clone measured 5.2 MB); the bound sits well
+// above that and still catches the bundle growing by a sixth.
 const bundleLimitBytes = 6e6;
 let server: ChildProcess | undefined;
 
