@@ -2,11 +2,13 @@
 /**
  * The brand file read and checked, field by field as the table in fields.js has them: run by
  * app.config.ts whenever Expo reads the config, and by the commands before they write anything.
+ * What the brand leaves to the built-in texts is said there too, never in the app.
  */
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
 
 const { BrandError, fields } = require('./fields');
+const { textsFallbacks } = require('./texts');
 
 /** @typedef {import('./fields').Brand} Brand */
 
@@ -38,8 +40,13 @@ function checkBrand(brand, projectRoot) {
   return /** @type {Brand} */ (brand);
 }
 
+// Expo reads the config over and over in one `npm start`: each warning is said once.
+/** @type {Set<string>} */
+const warned = new Set();
+
 /**
- * Reads and checks the project's brand file; every message starts with the file's name.
+ * Reads and checks the project's brand file; every message starts with the file's name. A text
+ * the brand lacks is a warning on stderr, and the app shows the built-in English one.
  * @param {string} projectRoot
  * @returns {Brand}
  */
@@ -54,14 +61,23 @@ function readBrand(projectRoot) {
       `cannot be read as JSON: ${/** @type {Error} */ (error).message}`,
     );
   }
+  let checked;
   try {
-    return checkBrand(brand, projectRoot);
+    checked = checkBrand(brand, projectRoot);
   } catch (error) {
     if (error instanceof BrandError) {
       error.message = `${brandFile}: ${error.message}`;
     }
     throw error;
   }
+  for (const fallback of textsFallbacks(checked.texts)) {
+    const warning = `warning: ${brandFile}: ${fallback}`;
+    if (!warned.has(warning)) {
+      warned.add(warning);
+      console.warn(warning);
+    }
+  }
+  return checked;
 }
 
 module.exports = { BrandError, brandFile, checkBrand, readBrand };
