@@ -352,7 +352,8 @@ describe('probeSite', () => {
     const probeTimed = async (path: string) => {
       const start = performance.now();
       const outcome = await probeSite(`http://127.0.0.1:${faulty.port}${path}`, scaledLimits);
-      return { outcome, end: performance.now(), ms: performance.now() - start };
+      const end = performance.now();
+      return { outcome, end, ms: end - start };
     };
 
     test('reads a large body sent slowly and steadily to its end', async () => {
