@@ -47,7 +47,7 @@ const usage = [
   '',
   "Makes the app another site's: writes brand.json, the splash and both launcher icons.",
   '',
-  'The fields it sets:',
+  'The flags, and the fields they set:',
   ...options.map(({ flag, value, help, names }) =>
     line(`--${flag} ${value ?? ''}`, `${help} (${names.join(', ')})`),
   ),

@@ -243,7 +243,7 @@ test('--help lists every field of the table: the flags that set them, and the fi
 
   expect(stdout).toMatch(/^Usage: npm run brand -- --url <https address> --id <id> \[options\]\n/);
   const [, setLines, keptLines] = stdout
-    .split(/^The fields it .*:$/m)
+    .split(/^The .*:$/m)
     .map((part) => part.split('\n').filter((line) => line.startsWith('  ')));
   // Each flag's line ends with the fields it gives; each kept field's line starts with its name.
   const named = [
