@@ -19,7 +19,7 @@ const pageBody = Buffer.alloc(1024, 'p');
 // Each case runs this many times for the wall time, probe and curl taking turns.
 const timedRuns = 9;
 const timedRunsOfBigBody = 5;
-// The memory sampler's period, as in the probe's tests: each sample collects garbage first.
+// The memory sampler's period: each sample collects garbage first, which slows the read.
 const samplePeriodMs = 50;
 // Bounds every curl run: nothing here should take more than a few seconds on loopback.
 const curlMaxSeconds = '30';

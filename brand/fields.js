@@ -1,7 +1,8 @@
 // @ts-check
 /**
  * The brand file's fields, in one table: each field's name, its check, the `npm run brand` flag
- * that gives it where one does, and its default. The check, the command's options and usage, the
+ * that gives it where one does (else what its usage says of the field the command keeps), and its
+ * default. The check, the command's options and usage, the
  * `Brand` type and the README's field table all follow this table. Plain CommonJS, so that Expo's
  * config loader can require it on every Node the project supports (it transpiles app.config.ts,
  * not its imports).
@@ -19,6 +20,7 @@ const {
   linkHostsProblem,
 } = require('./linkFields');
 const { allowProblem, otherSitesProblem, siteHostsProblem } = require('./doorFields');
+const { doors, otherSitesChoices } = require('./doors');
 const { pushProblem } = require('./push');
 const { quoted } = require('./quoted');
 
@@ -61,7 +63,14 @@ class BrandError extends Error {
  * @property {(value: unknown, context: Context) => T} read gives the value typed, undefined for an
  *   optional field left out, or throws a BrandError that names what is wrong
  * @property {Option<F>} [option]
+ * @property {Kept} [kept] what the command's usage says of a field no flag gives
  * @property {string} [default] what the command writes where neither a flag nor the brand file gives it
+ */
+
+/**
+ * @typedef {object} Kept a field `npm run brand` keeps as the brand file has it, set by hand
+ * @property {string} help the usage's line for it
+ * @property {string} docs the page that documents it
  */
 
 /**
@@ -70,7 +79,7 @@ class BrandError extends Error {
  * @template {string} [F=never]
  * @param {N} name
  * @param {(value: string, context: Context) => void} check throws a BrandError
- * @param {{ option?: Option<F>, default?: string }} [more]
+ * @param {{ option?: Option<F>, kept?: Kept, default?: string }} [more]
  * @returns {Field<N, string, F>}
  */
 function required(name, check, more = {}) {
@@ -89,14 +98,16 @@ function required(name, check, more = {}) {
 }
 
 /**
- * A field a brand may leave out; its problem, as [field, problem], may name a part of it.
+ * A field a brand may leave out, set by hand; its problem, as [field, problem], may name a part
+ * of it.
  * @template {string} N
  * @template T
  * @param {N} name
  * @param {(value: unknown, context: Context) => [string, string] | undefined} problem
+ * @param {Kept} kept
  * @returns {Field<N, T | undefined, never>}
  */
-function optional(name, problem) {
+function optional(name, problem, kept) {
   return {
     name,
     read: (value, context) => {
@@ -104,8 +115,15 @@ function optional(name, problem) {
       if (found !== undefined) throw new BrandError(...found);
       return /** @type {T | undefined} */ (value);
     },
+    kept,
   };
 }
+
+// Where the fields no flag gives are documented, by subject.
+const brandDocs = 'docs/brand.md';
+const linksDocs = 'docs/links.md';
+const doorsDocs = 'docs/doors.md';
+const pushDocs = 'docs/notifications.md';
 
 // Java keywords, which Android refuses as a segment of a package name.
 const javaKeywords = new Set(
@@ -280,7 +298,13 @@ const fields = [
       }
     },
     // The owner raises the version by hand in the brand file; the command keeps it.
-    { default: '1.0.0' },
+    {
+      kept: {
+        help: 'the version the stores show, raised by hand; 1.0.0 at first',
+        docs: brandDocs,
+      },
+      default: '1.0.0',
+    },
   ),
   required('androidPackage', (value) => checkPackageSegments('androidPackage', value), {
     option: {
@@ -320,7 +344,7 @@ const fields = [
       option: {
         flag: 'colour',
         value: '<#rrggbb>',
-        help: "the page colour; by default the manifest's (with --from-site) or the splash's edge",
+        help: "the page colour, in quotes ('#ffffff'); by default the manifest's (with --from-site) or the splash's edge",
       },
     },
   ),
@@ -341,36 +365,57 @@ const fields = [
       },
     },
   ),
-  /** @type {typeof optional<'texts', Record<string, import('./languages').Texts>>} */ (optional)(
-    'texts',
-    (value) => textsProblem(value),
-  ),
+  /** @type {typeof optional<'texts', Record<string, Partial<import('./languages').Texts>>>} */ (
+    optional
+  )('texts', (value) => textsProblem(value), {
+    help: "the app's own texts in other languages, by language tag",
+    docs: brandDocs,
+  }),
   /** @type {typeof optional<'defaultLanguage', string>} */ (optional)(
     'defaultLanguage',
     (value, { brand }) => defaultLanguageProblem(value, brand.texts),
+    {
+      help: "the language shown when the phone prefers none of the brand's (--from-site may set it)",
+      docs: brandDocs,
+    },
   ),
   /** @type {typeof optional<'linkHosts', string[]>} */ (optional)(
     'linkHosts',
     (value, { brand }) => linkHostsProblem(value, brand),
+    { help: 'the hosts whose links open the app', docs: linksDocs },
   ),
   /** @type {typeof optional<'androidCertFingerprints', string[]>} */ (optional)(
     'androidCertFingerprints',
     (value, { brand }) => androidCertFingerprintsProblem(value, brand),
+    { help: "the Android signing keys' SHA-256 fingerprints, for verified links", docs: linksDocs },
   ),
-  /** @type {typeof optional<'appleTeamId', string>} */ (optional)('appleTeamId', (value) =>
-    appleTeamIdProblem(value),
+  /** @type {typeof optional<'appleTeamId', string>} */ (optional)(
+    'appleTeamId',
+    (value) => appleTeamIdProblem(value),
+    { help: "the Apple developer team id, for iOS's links", docs: linksDocs },
   ),
-  /** @type {typeof optional<'allow', import('./doors').Door[]>} */ (optional)('allow', (value) =>
-    allowProblem(value),
+  /** @type {typeof optional<'allow', import('./doors').Door[]>} */ (optional)(
+    'allow',
+    (value) => allowProblem(value),
+    { help: `what the page may ask of the phone: any of ${doors.join(', ')}`, docs: doorsDocs },
   ),
   /** @type {typeof optional<'otherSites', import('./doors').OtherSites>} */ (optional)(
     'otherSites',
     (value) => otherSitesProblem(value),
+    {
+      help: `where a top-page link to another site opens: ${otherSitesChoices.join(' or ')}`,
+      docs: doorsDocs,
+    },
   ),
-  /** @type {typeof optional<'siteHosts', string[]>} */ (optional)('siteHosts', (value) =>
-    siteHostsProblem(value),
+  /** @type {typeof optional<'siteHosts', string[]>} */ (optional)(
+    'siteHosts',
+    (value) => siteHostsProblem(value),
+    { help: "more hosts that count as the site's, such as a sign-in provider", docs: doorsDocs },
   ),
-  /** @type {typeof optional<'push', import('./push').Push>} */ (optional)('push', pushProblem),
+  /** @type {typeof optional<'push', import('./push').Push>} */ (optional)('push', pushProblem, {
+    help: "notifications from the site's server, with its Firebase file",
+    docs: pushDocs,
+  }),
 ];
 
 /** @typedef {(typeof fields)[number]} AnyField */

@@ -40,16 +40,20 @@ const english = {
 
 /**
  * The texts of every language of a checked brand, the built-in English first, and the language
- * shown when the phone prefers none of them.
+ * shown when the phone prefers none of them. A text a language lacks is the English one.
  * @param {object} brand
  * @returns {{ texts: Record<string, Texts>, defaultLanguage: string }}
  */
 function brandLanguages(brand) {
-  const { texts, defaultLanguage } = /** @type {{ texts?: unknown, defaultLanguage?: unknown }} */ (
-    brand
-  );
+  const { texts = {}, defaultLanguage } =
+    /** @type {{ texts?: Record<string, Partial<Texts>>, defaultLanguage?: unknown }} */ (brand);
   return {
-    texts: { [builtInLanguage]: english, .../** @type {Record<string, Texts>} */ (texts) },
+    texts: {
+      [builtInLanguage]: english,
+      ...Object.fromEntries(
+        Object.entries(texts).map(([language, given]) => [language, { ...english, ...given }]),
+      ),
+    },
     defaultLanguage: typeof defaultLanguage === 'string' ? defaultLanguage : builtInLanguage,
   };
 }

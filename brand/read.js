@@ -2,11 +2,13 @@
 /**
  * The brand file read and checked, field by field as the table in fields.js has them: run by
  * app.config.ts whenever Expo reads the config, and by the commands before they write anything.
+ * What the brand leaves to the built-in texts is said there too, never in the app.
  */
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
 
 const { BrandError, fields } = require('./fields');
+const { textsFallbacks } = require('./texts');
 
 /** @typedef {import('./fields').Brand} Brand */
 
@@ -48,9 +50,14 @@ function checkFields(brand, projectRoot, checked) {
   return record;
 }
 
+// Expo reads the config over and over in one `npm start`: each warning is said once.
+/** @type {Set<string>} */
+const warned = new Set();
+
 /**
  * Reads the project's brand file and checks these fields of it; every message starts with the
- * file's name.
+ * file's name. A text the brand lacks is a warning on stderr, and the app shows the built-in
+ * English one.
  * @param {string} projectRoot
  * @param {readonly (typeof fields)[number][]} checked
  */
@@ -65,14 +72,23 @@ function readChecked(projectRoot, checked) {
       `cannot be read as JSON: ${/** @type {Error} */ (error).message}`,
     );
   }
+  let record;
   try {
-    return checkFields(brand, projectRoot, checked);
+    record = checkFields(brand, projectRoot, checked);
   } catch (error) {
     if (error instanceof BrandError) {
       error.message = `${brandFile}: ${error.message}`;
     }
     throw error;
   }
+  for (const fallback of textsFallbacks(record.texts)) {
+    const warning = `warning: ${brandFile}: ${fallback}`;
+    if (!warned.has(warning)) {
+      warned.add(warning);
+      console.warn(warning);
+    }
+  }
+  return record;
 }
 
 /**

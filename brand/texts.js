@@ -16,9 +16,10 @@ const { quoted } = require('./quoted');
 
 /** @typedef {import('./languages').Texts} Texts */
 
-// Every language's texts hold each of the built-in English ones, and may hold a name of their own.
-const requiredKeys = Object.keys(english);
-const keys = [...requiredKeys, 'name'];
+// A language's texts are the built-in English ones, any of which it gives in its own words, and
+// a name of its own if it wants one.
+const englishKeys = /** @type {(keyof Texts)[]} */ (Object.keys(english));
+const keys = [...englishKeys, 'name'];
 
 // The languages CLDR names, as Node's ICU knows them; `fallback: 'none'` gives undefined for a
 // code it has no name for, where the default would echo the code back.
@@ -74,19 +75,12 @@ function tagProblem(tag) {
 function languageTextsProblem(language, given) {
   const field = `texts.${language}`;
   if (typeof given !== 'object' || given === null || Array.isArray(given)) {
-    return [
-      field,
-      `must be an object of the texts ${requiredKeys.join(', ')} and, if wanted, name`,
-    ];
+    return [field, `must be an object of the texts ${englishKeys.join(', ')} and, if wanted, name`];
   }
   const record = /** @type {Record<string, unknown>} */ (given);
   const unknown = Object.keys(record).find((key) => !keys.includes(key));
   if (unknown !== undefined) {
     return [`${field}.${unknown}`, `is not one of the texts; they are ${keys.join(', ')}`];
-  }
-  const missing = requiredKeys.filter((key) => record[key] === undefined);
-  if (missing.length > 0) {
-    return [field, `is missing ${missing.join(', ')}`];
   }
   for (const key of keys) {
     const value = record[key];
@@ -120,6 +114,24 @@ function textsProblem(texts) {
     if (textsProblem !== undefined) return textsProblem;
   }
   return undefined;
+}
+
+/**
+ * The texts a checked brand's languages leave out, one line each naming the language and the
+ * text: the app shows the built-in English one in its place, so that a text added to the app
+ * leaves every brand that gives texts as it was.
+ * @param {Record<string, Partial<Texts>> | undefined} texts
+ * @returns {string[]}
+ */
+function textsFallbacks(texts = {}) {
+  return Object.entries(texts).flatMap(([language, given]) =>
+    englishKeys
+      .filter((key) => given[key] === undefined)
+      .map(
+        (key) =>
+          `texts.${language}.${key} is missing, so the app shows the built-in English ${quoted(english[key])}`,
+      ),
+  );
 }
 
 /**
@@ -226,4 +238,11 @@ function nativeTexts(brand) {
   };
 }
 
-module.exports = { canonicalTag, defaultLanguageProblem, isOneLine, nativeTexts, textsProblem };
+module.exports = {
+  canonicalTag,
+  defaultLanguageProblem,
+  isOneLine,
+  nativeTexts,
+  textsFallbacks,
+  textsProblem,
+};

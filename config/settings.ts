@@ -71,8 +71,21 @@ export const splashMinimumMs = 2000;
 /** Redirects the probe follows in a row before it gives up. */
 export const maxProbeRedirects = 5;
 
-/** The longest a whole probe may take, redirects and body included, in ms. */
-export const probeDeadlineMs = 15000;
+/**
+ * How long the probe waits, in ms. On a phone's slow link an ordinary top page can take longer
+ * to come than any site takes to start answering, so the probe gives up on a silence, not on a
+ * transfer that is still coming.
+ */
+export const probeLimits = {
+  // Name lookup, connection, TLS and the site's own work, over a few round trips of a slow link.
+  headersMs: 15_000,
+  // A link that loses packets goes quiet while TCP resends after 1, 2 and 4 s: 10 s outlasts
+  // three losses in a row and still tells a site that stopped sending within seconds.
+  silenceMs: 10_000,
+  // Redirects and body together: a 2 MB page comes in under it down to 150 kbit/s (EDGE), so only
+  // a site that drips a byte at a time is cut off here.
+  totalMs: 120_000,
+};
 
 /** How often in a minute a web engine that died is brought back before the user is asked. */
 export const maxEngineRestartsPerMinute = 3;

@@ -1,10 +1,13 @@
 import { fetch } from 'expo/fetch';
 import { Platform } from 'react-native';
 
-import { maxProbeRedirects, probeDeadlineMs } from '../config/settings';
+import { maxProbeRedirects, probeLimits } from '../config/settings';
 
 /** What one start-up probe of the site found. */
 export type ProbeOutcome = { kind: 'ok' } | { kind: 'status'; status: number } | { kind: 'failed' };
+
+/** How long the probe waits, in ms: for each answer's headers, between pieces of a body, in all. */
+export type ProbeLimits = { headersMs: number; silenceMs: number; totalMs: number };
 
 const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 
@@ -37,8 +40,34 @@ function nextHop(current: URL, location: string | null): URL | null {
   return next;
 }
 
-// Reads and drops the body, so a large page never sits whole in memory.
-async function drain(body: ReadableStream<Uint8Array> | null, signal: AbortSignal): Promise<void> {
+type Watch = { signal: AbortSignal; waitAtMost: (ms: number) => void; stop: () => void };
+
+// One abort for the whole probe: at its overall bound, or when the wait of the moment runs out.
+function watch(totalMs: number): Watch {
+  const controller = new AbortController();
+  const abort = () => controller.abort();
+  const bound = setTimeout(abort, totalMs);
+  let wait: ReturnType<typeof setTimeout> | undefined;
+  return {
+    signal: controller.signal,
+    waitAtMost: (ms) => {
+      clearTimeout(wait);
+      wait = setTimeout(abort, ms);
+    },
+    stop: () => {
+      clearTimeout(bound);
+      clearTimeout(wait);
+    },
+  };
+}
+
+// Reads and drops the body, so a large page never sits whole in memory. Each piece that comes
+// gives the next one the silence limit again: a slow page that keeps coming is read to its end.
+async function drain(
+  body: ReadableStream<Uint8Array> | null,
+  { signal, waitAtMost }: Watch,
+  silenceMs: number,
+): Promise<void> {
   if (body === null) {
     return;
   }
@@ -53,25 +82,28 @@ async function drain(body: ReadableStream<Uint8Array> | null, signal: AbortSigna
     if (signal.aborted) {
       stop();
     }
-    while (!(await reader.read()).done) {
-      // The bytes themselves are of no use.
-    }
+    do {
+      waitAtMost(silenceMs);
+    } while (!(await reader.read()).done);
   } finally {
     signal.removeEventListener('abort', stop);
   }
   // A cancelled reader reports an ordinary end, which must not pass for a complete body.
   if (signal.aborted) {
-    throw new Error('The probe ran out of time.');
+    throw new Error('The probe waited too long.');
   }
 }
 
 /** Loads the site once, following its redirects, and says whether it answered 200. */
-export async function probeSite(url: string, deadlineMs = probeDeadlineMs): Promise<ProbeOutcome> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), deadlineMs);
+export async function probeSite(
+  url: string,
+  limits: ProbeLimits = probeLimits,
+): Promise<ProbeOutcome> {
+  const probe = watch(limits.totalMs);
   try {
     let current = new URL(url);
     for (let redirects = 0; ; redirects += 1) {
+      probe.waitAtMost(limits.headersMs);
       const response = await fetch(current.href, {
         method: 'GET',
         // A browser hides a redirect's target, so there it follows redirects, up to its own limit.
@@ -80,9 +112,9 @@ export async function probeSite(url: string, deadlineMs = probeDeadlineMs): Prom
         // user's login nor leaves cookies of its own there.
         credentials: 'omit',
         ...bypassCache,
-        signal: controller.signal,
+        signal: probe.signal,
       });
-      await drain(response.body, controller.signal);
+      await drain(response.body, probe, limits.silenceMs);
       if (!redirectStatuses.has(response.status)) {
         return response.status === 200
           ? { kind: 'ok' }
@@ -97,6 +129,6 @@ export async function probeSite(url: string, deadlineMs = probeDeadlineMs): Prom
   } catch {
     return { kind: 'failed' };
   } finally {
-    clearTimeout(timer);
+    probe.stop();
   }
 }

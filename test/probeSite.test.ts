@@ -1,8 +1,9 @@
+import type { ServerResponse } from 'node:http';
 import { ReadableStream as NodeReadableStream } from 'node:stream/web';
 import type { Dispatcher } from 'undici';
 import { Agent, getGlobalDispatcher, setGlobalDispatcher } from 'undici';
 
-import { probeSite } from '../network/probeSite';
+import { type ProbeLimits, probeSite } from '../network/probeSite';
 import { heldBytes } from './support/heldMemory';
 import {
   type Credentials,
@@ -16,7 +17,10 @@ import {
 } from './support/servers/localServers';
 
 // Short enough for the file to stay quick, long enough for a loaded machine to finish a hop.
-const shortDeadlineMs = 400;
+const shortLimits: ProbeLimits = { headersMs: 400, silenceMs: 400, totalMs: 400 };
+// The app's limits scaled down: a steady body may take several silences to come, and a drip is
+// cut off at the bound, well after any silence would have ended it.
+const scaledLimits: ProbeLimits = { headersMs: 1000, silenceMs: 400, totalMs: 2500 };
 const mebibyte = 1024 * 1024;
 
 // What undici puts on every request by itself, and the one header of ours that keeps the phone's
@@ -103,19 +107,64 @@ const faultyHandler: Handler = (request, response) => {
       response.on('close', () => clearInterval(writer));
       return;
     }
+    case '/steady':
+      response.writeHead(200, { 'content-length': String(64 * paced.length) });
+      pace(response, { pieces: 64, end: true });
+      return;
+    case '/stallMidway':
+      response.writeHead(200, { 'content-length': String(64 * paced.length) });
+      pace(response, { pieces: 32 });
+      return;
+    case '/drip':
+      response.writeHead(200);
+      pace(response, { piece: Buffer.from('x') });
+      return;
     default:
       response.writeHead(404).end();
   }
 };
 
-// Sends `total` bytes in 1 MiB pieces, waiting whenever the client falls behind.
-function bigBodyHandler(total: number, sent: { bytes: number }): Handler {
+// The slow bodies' pieces, one every 25 ms: far inside any silence limit here.
+const paced = Buffer.alloc(48 * 1024, 'z');
+const paceMs = 25;
+/** When a slow body last sent a piece. */
+let lastPieceAt = 0;
+
+// Writes `pieces` pieces, one at a time, then ends the body or, without `end`, goes quiet.
+function pace(
+  response: ServerResponse,
+  {
+    pieces = Infinity,
+    piece = paced,
+    end = false,
+  }: { pieces?: number; piece?: Buffer; end?: boolean },
+): void {
+  let written = 0;
+  const writer = setInterval(() => {
+    response.write(piece);
+    lastPieceAt = performance.now();
+    written += 1;
+    if (written === pieces) {
+      clearInterval(writer);
+      if (end) {
+        response.end();
+      }
+    }
+  }, paceMs);
+  response.on('close', () => clearInterval(writer));
+}
+
+// Sends `total` bytes in 1 MiB pieces, waiting whenever the client falls behind; `beforePiece`
+// hears the bytes sent so far, counting the piece about to go.
+function bigBodyHandler(total: number, beforePiece: (sentBytes: number) => void): Handler {
   const piece = Buffer.alloc(mebibyte, 'y');
   return (_request, response) => {
+    let sent = 0;
     response.writeHead(200, { 'content-length': String(total) });
     const pump = () => {
-      while (sent.bytes < total) {
-        sent.bytes += piece.length;
+      while (sent < total) {
+        sent += piece.length;
+        beforePiece(sent);
         if (!response.write(piece)) {
           response.once('drain', pump);
           return;
@@ -278,8 +327,8 @@ describe('probeSite', () => {
     { name: 'https to a plain HTTP port', url: () => `https://127.0.0.1:${site.server.port}/` },
     { name: 'a self-signed certificate', url: () => `${untrustedSite.origin}/` },
     { name: 'an address that is not a URL', url: () => 'not a url' },
-  ])('fails on $name within its deadline', async ({ url }) => {
-    await expect(probeSite(url(), shortDeadlineMs)).resolves.toEqual({ kind: 'failed' });
+  ])('fails on $name within its limits', async ({ url }) => {
+    await expect(probeSite(url(), shortLimits)).resolves.toEqual({ kind: 'failed' });
   });
 
   describe('when the abort never reaches the body stream', () => {
@@ -290,33 +339,77 @@ describe('probeSite', () => {
       globalThis.ReadableStream = nodeReadableStream;
     });
 
-    test.each(['/stall', '/endless'])('still ends the body at %s by its deadline', async (path) => {
-      const outcome = probeSite(`http://127.0.0.1:${faulty.port}${path}`, shortDeadlineMs);
-      await expect(outcome).resolves.toEqual({ kind: 'failed' });
+    test.each(['/stall', '/endless'])(
+      'still ends the body at %s within its limits',
+      async (path) => {
+        const outcome = probeSite(`http://127.0.0.1:${faulty.port}${path}`, shortLimits);
+        await expect(outcome).resolves.toEqual({ kind: 'failed' });
+      },
+    );
+  });
+
+  describe('waits while the body keeps coming, not while it is silent', () => {
+    const probeTimed = async (path: string) => {
+      const start = performance.now();
+      const outcome = await probeSite(`http://127.0.0.1:${faulty.port}${path}`, scaledLimits);
+      const end = performance.now();
+      return { outcome, end, ms: end - start };
+    };
+
+    test('reads a large body sent slowly and steadily to its end', async () => {
+      const { outcome, ms } = await probeTimed('/steady');
+
+      expect(outcome).toEqual({ kind: 'ok' });
+      // Several silence limits long.
+      expect(ms).toBeGreaterThan(3 * scaledLimits.silenceMs);
+    });
+
+    test('fails a body that stalls midway once the silence limit has passed', async () => {
+      const { outcome, end, ms } = await probeTimed('/stallMidway');
+
+      expect(outcome).toEqual({ kind: 'failed' });
+      expect(end - lastPieceAt).toBeGreaterThanOrEqual(scaledLimits.silenceMs - 5);
+      expect(ms).toBeLessThan(scaledLimits.totalMs);
+    });
+
+    test('fails a body that drips forever at the overall bound', async () => {
+      const { outcome, end, ms } = await probeTimed('/drip');
+
+      expect(outcome).toEqual({ kind: 'failed' });
+      expect(ms).toBeGreaterThanOrEqual(scaledLimits.totalMs - 5);
+      // Still dripping when the probe gave up.
+      expect(end - lastPieceAt).toBeLessThan(scaledLimits.silenceMs);
     });
   });
 
   test('reads a 100 MB page through to its 200 without holding it in memory', async () => {
     const total = 100 * mebibyte;
-    const sent = { bytes: 0 };
-    const big = await startHttpServer(bigBodyHandler(total, sent));
-    const baseline = heldBytes();
-    let peakGrowth = 0;
-    const sample = () => {
-      peakGrowth = Math.max(peakGrowth, heldBytes() - baseline);
-    };
-    const sampler = setInterval(sample, 50);
+    const sampleEvery = 10 * mebibyte;
+    let baseline = 0;
+    let sentBytes = 0;
+    const growth: number[] = [];
+    // Sampled by the bytes sent, not by the clock, so the samples fall at the same points of the
+    // body however slowly a loaded machine reads it. What is in flight between the server and the
+    // reader comes to about 1 MiB; a probe that kept what it read would hold 10 MiB by the first
+    // sample and nearly the whole body by the last.
+    const big = await startHttpServer(
+      bigBodyHandler(total, (sent) => {
+        sentBytes = sent;
+        if (sent % sampleEvery === 0) {
+          growth.push(heldBytes() - baseline);
+        }
+      }),
+    );
+    baseline = heldBytes();
     try {
-      // The collections slow the read down; the deadline is not what this test is about.
-      const outcome = probeSite(`http://127.0.0.1:${big.port}/`, 55_000);
-      await expect(outcome).resolves.toEqual({ kind: 'ok' });
+      // The app's own limits: a body that keeps coming is never silent for long enough.
+      await expect(probeSite(`http://127.0.0.1:${big.port}/`)).resolves.toEqual({ kind: 'ok' });
     } finally {
-      clearInterval(sampler);
       await big.close();
     }
-    sample();
 
-    expect(sent.bytes).toBe(total);
-    expect(peakGrowth).toBeLessThan(50 * mebibyte);
-  }, 60000);
+    expect(sentBytes).toBe(total);
+    expect(growth).toHaveLength(total / sampleEvery);
+    expect(Math.max(...growth)).toBeLessThan(8 * mebibyte);
+  }, 150_000);
 });

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import sharp from 'sharp';
 
-import { checkSplashFile } from '../../brand/fields';
+import { checkSplashFile, fields } from '../../brand/fields';
 import { readBrand } from '../../brand/read';
 import { rebrand, type Request } from '../../scripts/brand/rebrand';
 import { german } from '../support/translations';
@@ -235,15 +235,94 @@ test('a write that fails part of the way leaves the tree as it was', async () =>
   expect(tree(project)).toEqual(before);
 });
 
-test('--help prints the usage, every flag with it, and changes nothing', async () => {
+const cli = () => path.join(project, 'scripts/brand/cli.js');
+
+test('--help lists every field of the table: the flags that set them, and the fields kept with their pages', async () => {
   const before = tree(project);
-  const { stdout } = await promisify(execFile)('node', [
-    path.join(project, 'scripts/brand/cli.js'),
-    '--help',
-  ]);
+  const { stdout } = await promisify(execFile)('node', [cli(), '--help']);
+
   expect(stdout).toMatch(/^Usage: npm run brand -- --url <https address> --id <id> \[options\]\n/);
-  for (const flag of ['--url', '--id', '--name', '--splash', '--colour', '--slug', '--from-site']) {
-    expect(stdout).toContain(`\n  ${flag} `);
+  const [, setLines, keptLines] = stdout
+    .split(/^The .*:$/m)
+    .map((part) => part.split('\n').filter((line) => line.startsWith('  ')));
+  // Each flag's line ends with the fields it gives; each kept field's line starts with its name.
+  const named = [
+    ...setLines.flatMap((line) => /\(([^)]+)\)$/.exec(line)?.[1].split(', ') ?? []),
+    ...keptLines.map((line) => line.trim().split(' ')[0]),
+  ];
+  expect(named.sort()).toEqual(fields.map(({ name }) => name).sort());
+  for (const { name, option } of fields) {
+    const lines = option ? setLines : keptLines;
+    const line = lines.find((entry) =>
+      entry.startsWith(option ? `  --${option.flag} ${option.value} ` : `  ${name} `),
+    );
+    expect(line).toMatch(option ? new RegExp(`[(, ]${name}[,)]`) : /; see docs\/[a-z]+\.md$/);
+  }
+  for (const flag of ['--from-site', '--help']) {
+    expect(setLines.some((line) => line.startsWith(`  ${flag} `))).toBe(true);
   }
   expect(tree(project)).toEqual(before);
+});
+
+// As an owner types it into a shell, which ends the line at an unquoted #.
+test.each([
+  {
+    colour: '#fdf6e3',
+    code: 1,
+    says: "--colour has no value: quote the colour, as in --colour '#ffffff'",
+  },
+  { colour: "'#fdf6e3'", code: 0, says: '' },
+])('--colour $colour in a shell: exit $code', async ({ colour, code, says }) => {
+  const before = tree(project);
+  const command = `node scripts/brand/cli.js --url https://shop.example.org/ --name Shop --id org.example.shop --colour ${colour} --splash splash.png`;
+  const run = promisify(execFile)('sh', ['-c', command], {
+    cwd: project,
+    env: { ...process.env, INIT_CWD: project },
+  });
+  const result = await run.then(
+    ({ stderr }) => ({ code: 0, stderr }),
+    (error: { code: number; stderr: string }) => error,
+  );
+
+  expect(result.code).toBe(code);
+  if (code === 0) {
+    expect(readBrand(project).pageColour).toBe('#fdf6e3');
+  } else {
+    expect(result.stderr).toBe(
+      `npm run brand: ${says}, or the shell takes the # and what follows for a comment\n`,
+    );
+    expect(tree(project)).toEqual(before);
+  }
+});
+
+test('says, for each text a language of brand.json lacks, that the built-in English stands in', async () => {
+  const file = path.join(project, 'brand.json');
+  const partial = Object.fromEntries(
+    Object.entries(german).filter(([key]) => !['retry', 'downloadFailed'].includes(key)),
+  );
+  writeFileSync(
+    file,
+    JSON.stringify({ ...JSON.parse(readFileSync(file, 'utf8')), texts: { de: partial } }),
+  );
+  const { stderr } = await promisify(execFile)(
+    'node',
+    [
+      cli(),
+      '--url',
+      'https://shop.example.org/',
+      '--name',
+      'Shop',
+      '--id',
+      'org.example.shop',
+      '--splash',
+      'splash.png',
+    ],
+    { cwd: project, env: { ...process.env, INIT_CWD: project } },
+  );
+
+  expect(stderr.split('\n').filter(Boolean)).toEqual([
+    `warning: brand.json: texts.de.retry is missing, so the app shows the built-in English "Retry"`,
+    `warning: brand.json: texts.de.downloadFailed is missing, so the app shows the built-in English "The download failed."`,
+  ]);
+  expect(JSON.parse(readFileSync(file, 'utf8')).texts).toEqual({ de: partial });
 });

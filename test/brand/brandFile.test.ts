@@ -4,7 +4,9 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import sharp from 'sharp';
 
-import { checkBrand } from '../../brand/read';
+import { brandLanguages, english, type Texts } from '../../brand/languages';
+import { checkBrand, readBrand } from '../../brand/read';
+import { nativeTexts, textsFallbacks } from '../../brand/texts';
 import { contrast, foregroundFor } from '../../brand/foreground';
 import { copyProject } from '../nativeProject/projectCopy';
 import { arabic, german } from '../support/translations';
@@ -56,7 +58,7 @@ test.each([
   expect(() => checkBrand({ ...brand, [field]: value }, root)).toThrow(says);
 });
 
-// Each language's texts whole, each one line with something on it, named by language and text.
+// Each language's texts each one line with something on it, named by language and text.
 test.each<{ texts: unknown; defaultLanguage?: unknown; says: string }>([
   { texts: ['de'], says: 'texts must map language tags such as "de" to texts' },
   { texts: { 'pt-br': german }, says: 'texts.pt-br must be written as "pt-BR"' },
@@ -67,11 +69,6 @@ test.each<{ texts: unknown; defaultLanguage?: unknown; says: string }>([
     says: 'texts.zz names no language: "zz" is not a registered language code such as "de"',
   },
   { texts: { klingon: german }, says: 'texts.klingon names no language' },
-  { texts: { de: { ...german, retry: undefined } }, says: 'texts.de is missing retry' },
-  {
-    texts: { de: { ...german, retry: undefined, reload: undefined, loading: undefined } },
-    says: 'texts.de is missing retry, reload, loading',
-  },
   { texts: { de: { ...german, reload: ' ' } }, says: 'texts.de.reload is empty' },
   { texts: { de: { ...german, retry: 42 } }, says: 'texts.de.retry must be a string, not 42' },
   {
@@ -105,6 +102,33 @@ test.each<{ texts: unknown; defaultLanguage?: unknown; says: string }>([
     expect(() => checkBrand({ ...brand, texts, defaultLanguage }, root)).toThrow(says);
   },
 );
+
+// A text added to the app leaves a brand that has texts as it was: it shows the English one.
+test.each([
+  { lacks: ['retry'] },
+  { lacks: ['retry', 'reload', 'loading'] },
+  { lacks: Object.keys(english) },
+])('a language that lacks $lacks is taken, with English in their place', ({ lacks }) => {
+  const partial = Object.fromEntries(
+    Object.entries(german).filter(([key]) => !lacks.includes(key)),
+  );
+  const withPartial = { ...brand, texts: { de: partial }, defaultLanguage: 'de' };
+
+  expect(checkBrand(withPartial, root)).toEqual(withPartial);
+  expect(textsFallbacks(withPartial.texts)).toEqual(
+    lacks.map(
+      (key) =>
+        `texts.de.${key} is missing, so the app shows the built-in English ${JSON.stringify(english[key as keyof Texts])}`,
+    ),
+  );
+  const { de } = brandLanguages(withPartial).texts;
+  for (const [key, text] of Object.entries(english)) {
+    expect(de[key as keyof Texts]).toBe(lacks.includes(key) ? text : german[key as keyof Texts]);
+  }
+  expect(nativeTexts(withPartial).infoPlist.NSPhotoLibraryAddUsageDescription).toBe(
+    lacks.includes('photoLibraryAdd') ? english.photoLibraryAdd : german.photoLibraryAdd,
+  );
+});
 
 test('a default language with texts is taken', () => {
   const withLanguages = { ...brand, texts: { de: german, ar: arabic }, defaultLanguage: 'de' };
@@ -195,6 +219,40 @@ test('Expo stops reading the config at once, with one line that names the field'
     // Expo's own heading, then the line: no stack.
     expect(lines.filter((line) => line.includes('    at '))).toEqual([]);
     expect(tree(project)).toEqual(before);
+  } finally {
+    rmSync(project, { recursive: true, force: true });
+  }
+});
+
+test('Expo reading the config says once each text the brand lacks, and builds with English', async () => {
+  const project = copyProject('tessaro-brand-texts-');
+  try {
+    const { photoLibraryAdd, ...partial } = german;
+    writeFileSync(
+      path.join(project, 'brand.json'),
+      JSON.stringify({ ...brand, texts: { de: partial }, defaultLanguage: 'de' }),
+    );
+    const expo = (args: string[]) =>
+      promisify(execFile)(path.join(root, 'node_modules/.bin/expo'), ['config', ...args], {
+        cwd: project,
+        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+      });
+    // `--json` silences the console, so the warning is read from a plain run.
+    const [{ stderr }, { stdout }] = await Promise.all([expo([]), expo(['--json'])]);
+
+    expect(stderr.split('\n').filter((line) => line.includes('brand.json'))).toEqual([
+      `warning: brand.json: texts.de.photoLibraryAdd is missing, so the app shows the built-in English ${JSON.stringify(english.photoLibraryAdd)}`,
+    ]);
+    const config = JSON.parse(stdout);
+    expect(config.ios.infoPlist.NSPhotoLibraryAddUsageDescription).toBe(english.photoLibraryAdd);
+    // `npm start` reads the config again and again in one process: still one warning.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    readBrand(project);
+    readBrand(project);
+    expect(warn.mock.calls).toEqual([
+      [stderr.split('\n').find((line) => line.includes('brand.json'))],
+    ]);
+    warn.mockRestore();
   } finally {
     rmSync(project, { recursive: true, force: true });
   }

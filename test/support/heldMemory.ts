@@ -7,8 +7,11 @@ import { runInNewContext } from 'node:vm';
 setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;
 
-/** The bytes this process still holds, heap and array buffers, right after a full collection. */
+/** The bytes this process still holds, heap and array buffers, right after full collections. */
 export function heldBytes(): number {
+  // One collection leaves up to some 25 MiB of dropped array buffers still counted, a different
+  // amount each time; a second one frees them, to within a few hundred KiB of what is held.
+  collectGarbage();
   collectGarbage();
   const now = process.memoryUsage();
   return now.heapUsed + now.arrayBuffers;
