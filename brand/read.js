@@ -81,7 +81,8 @@ function readChecked(projectRoot, checked) {
     }
     throw error;
   }
-  for (const fallback of textsFallbacks(record.texts)) {
+  const { texts } = /** @type {Pick<Brand, 'texts'>} */ (record);
+  for (const fallback of textsFallbacks(texts)) {
     const warning = `warning: ${brandFile}: ${fallback}`;
     if (!warned.has(warning)) {
       warned.add(warning);

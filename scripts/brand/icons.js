@@ -63,20 +63,22 @@ function dilate(mask, width, height, radius) {
 }
 
 /**
- * @typedef {object} Icons
- * @property {Buffer} icon the square icon, PNG
- * @property {Buffer} adaptiveIcon Android's adaptive foreground, PNG
- * @property {Buffer} notificationIcon Android's small notification icon, PNG
- * @property {string} mark where the mark was found, for a person to read
+ * @typedef {object} Mark the mark cut out of a splash
+ * @property {Buffer} pixels RGBA, `width` × `height`, transparent outside its outline
+ * @property {number} width
+ * @property {number} height
+ * @property {number} radius how far its visible pixels reach from its centre
+ * @property {number[]} page the page colour's red, green and blue
+ * @property {string} where where the mark was found, for a person to read
  */
 
 /**
- * Draws both icons from a splash image (JPEG or PNG bytes) that stands on the page colour.
+ * Cuts the mark out of a splash image (JPEG or PNG bytes) that stands on the page colour.
  * @param {Buffer} splash
  * @param {string} pageColour #rrggbb; a transparent splash is seen over it
- * @returns {Promise<Icons>}
+ * @returns {Promise<Mark>}
  */
-async function makeIcons(splash, pageColour) {
+async function cutMark(splash, pageColour) {
   const { data, info } = await rgbPixels(splash, pageColour);
   const { width, height } = info;
   const page = channels(pageColour);
@@ -179,28 +181,70 @@ async function makeIcons(splash, pageColour) {
     }
   }
 
+  return {
+    pixels: mark,
+    width: markWidth,
+    height: markHeight,
+    radius,
+    page,
+    where: `${markWidth} × ${markHeight} at (${left}, ${top})`,
+  };
+}
+
+/**
+ * The mark scaled by `scale` and laid on a canvas of its own, centred unless `left` places it.
+ * @param {Mark} mark
+ * @param {{ width: number, height: number, background: { r: number, g: number, b: number, alpha: number } }} canvas
+ * @param {number} scale
+ * @param {number} [left] the mark's left edge on the canvas, in pixels
+ */
+async function markOnCanvas(mark, { width, height, background }, scale, left) {
+  const scaled = await sharp(mark.pixels, {
+    raw: { width: mark.width, height: mark.height, channels: 4 },
+  })
+    .resize(Math.round(mark.width * scale), Math.round(mark.height * scale), { kernel: 'lanczos3' })
+    .png()
+    .toBuffer();
+  const placed =
+    left === undefined
+      ? { gravity: 'centre' }
+      : { left, top: Math.round((height - Math.round(mark.height * scale)) / 2) };
+  // sharp composites last, so anything done to the result needs an image of its own.
+  const canvas = sharp({ create: { width, height, channels: 4, background } });
+  return sharp(
+    await canvas
+      .composite([{ input: scaled, ...placed }])
+      .png()
+      .toBuffer(),
+  );
+}
+
+/**
+ * @typedef {object} Icons
+ * @property {Buffer} icon the square icon, PNG
+ * @property {Buffer} adaptiveIcon Android's adaptive foreground, PNG
+ * @property {Buffer} notificationIcon Android's small notification icon, PNG
+ * @property {string} mark where the mark was found, for a person to read
+ */
+
+/**
+ * Draws both icons from a splash image (JPEG or PNG bytes) that stands on the page colour.
+ * @param {Buffer} splash
+ * @param {string} pageColour #rrggbb; a transparent splash is seen over it
+ * @returns {Promise<Icons>}
+ */
+async function makeIcons(splash, pageColour) {
+  const mark = await cutMark(splash, pageColour);
   /**
    * @param {number} scale
    * @param {{ r: number, g: number, b: number, alpha: number }} background
    */
-  async function onCanvas(scale, background) {
-    const scaled = await sharp(mark, { raw: { width: markWidth, height: markHeight, channels: 4 } })
-      .resize(Math.round(markWidth * scale), Math.round(markHeight * scale), { kernel: 'lanczos3' })
-      .png()
-      .toBuffer();
-    // sharp composites last, so anything done to the result needs an image of its own.
-    const canvas = sharp({ create: { width: size, height: size, channels: 4, background } });
-    return sharp(
-      await canvas
-        .composite([{ input: scaled, gravity: 'centre' }])
-        .png()
-        .toBuffer(),
-    );
-  }
+  const onCanvas = (scale, background) =>
+    markOnCanvas(mark, { width: size, height: size, background }, scale);
 
-  const [r, g, b] = page;
-  const icon = await onCanvas((iconMarkHeight * size) / markHeight, { r, g, b, alpha: 1 });
-  const foreground = await onCanvas((foregroundMarkRadius * size) / radius, {
+  const [r, g, b] = mark.page;
+  const icon = await onCanvas((iconMarkHeight * size) / mark.height, { r, g, b, alpha: 1 });
+  const foreground = await onCanvas((foregroundMarkRadius * size) / mark.radius, {
     r: 0,
     g: 0,
     b: 0,
@@ -225,7 +269,7 @@ async function makeIcons(splash, pageColour) {
     icon: await icon.removeAlpha().png().toBuffer(),
     adaptiveIcon: await foreground.png().toBuffer(),
     notificationIcon,
-    mark: `${markWidth} × ${markHeight} at (${left}, ${top})`,
+    mark: mark.where,
   };
 }
 
@@ -248,4 +292,4 @@ function rgbPixels(image, background) {
     .toBuffer({ resolveWithObject: true });
 }
 
-module.exports = { hex, makeIcons, rgbPixels };
+module.exports = { cutMark, hex, makeIcons, markOnCanvas, rgbPixels };

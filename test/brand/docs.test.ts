@@ -44,8 +44,8 @@ const elsewhere = [
 const lintRules = ['import/no-restricted-paths'];
 
 // Files named bare that are in neither the project nor its installed packages: the sources of
-// WebKit and androidx that the docs cite, the files `expo prebuild` writes, and the owner's and
-// the site's own files.
+// WebKit and androidx that the docs cite, the files `expo prebuild` and `npm run store` write,
+// and the owner's and the site's own files.
 const namedOutside = [
   'WebPageProxy.cpp',
   'NavigationState.mm',
@@ -54,6 +54,9 @@ const namedOutside = [
   'MainApplication.kt',
   'InfoPlist.strings',
   'settings.gradle',
+  'store.config.json',
+  'privacy.md',
+  'featureGraphic.png',
   'google-services.json',
   'assetlinks.json',
 ];
