@@ -11,7 +11,7 @@ const {
   english,
   languageOf,
 } = require('./languages');
-const { openDoors } = require('./doors');
+const { doorTable, openDoors } = require('./doors');
 const { quoted } = require('./quoted');
 
 /** @typedef {import('./languages').Texts} Texts */
@@ -181,13 +181,16 @@ function nativeLanguages(texts) {
 }
 
 /**
- * The purpose texts of the open doors in one language, as Info.plist keys.
+ * The purpose texts of the open doors in one language, as Info.plist keys. Every build has the
+ * file menu's: below iOS 18.4 only the page script keeps WebKit's file menu shut, a page can get
+ * past it, and iOS ends an app that takes a photo or a video without them. An open door's own
+ * text speaks over it.
  * @param {Texts} texts
  * @param {readonly string[]} allow
  */
 function doorPurposes(texts, allow) {
   return Object.fromEntries(
-    openDoors(allow).flatMap(({ purposes }) =>
+    [doorTable.files, ...openDoors(allow)].flatMap(({ purposes }) =>
       Object.entries(purposes).map(([key, text]) => [
         key,
         texts[/** @type {import('./doors').DoorText} */ (text)],

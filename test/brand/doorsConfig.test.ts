@@ -28,18 +28,20 @@ function purposeTexts(config: ExpoConfig, language?: string): Record<string, unk
   );
 }
 
-// What the doors add to Info.plist, with the text each key gives, and which of the default brand's
-// blocked permissions they let the build declare. The prebuild shows them in the projects.
+// Every build has the file menu's purpose texts: below iOS 18.4 a page can get WebKit's file menu
+// past the page script, and iOS ends an app that takes a photo without them. A job board's CV
+// needs no call, so they speak of the file.
+const fileMenu: Record<string, DoorText> = {
+  NSCameraUsageDescription: 'filesCamera',
+  NSMicrophoneUsageDescription: 'filesMicrophone',
+};
+
+// What the doors add to Info.plist over the file menu's, with the text each key gives, and which
+// of the default brand's blocked permissions they let the build declare. The prebuild shows them
+// in the projects.
 test.each<{ allow: Door[]; ios: Record<string, DoorText>; android: string[] }>([
-  // WebKit's own file menu offers a photo or video taken now: a job board's CV needs no call.
-  {
-    allow: ['files'],
-    ios: {
-      NSCameraUsageDescription: 'filesCamera',
-      NSMicrophoneUsageDescription: 'filesMicrophone',
-    },
-    android: [],
-  },
+  { allow: [], ios: {}, android: [] },
+  { allow: ['files'], ios: {}, android: [] },
   {
     allow: ['camera'],
     ios: { NSCameraUsageDescription: 'camera' },
@@ -63,16 +65,16 @@ test.each<{ allow: Door[]; ios: Record<string, DoorText>; android: string[] }>([
   // Where the camera or the microphone is open too, its own text speaks for the file menu as well.
   {
     allow: ['camera', 'files'],
-    ios: { NSCameraUsageDescription: 'camera', NSMicrophoneUsageDescription: 'filesMicrophone' },
+    ios: { NSCameraUsageDescription: 'camera' },
     android: ['android.permission.CAMERA'],
   },
   {
     allow: ['files', 'microphone'],
-    ios: { NSCameraUsageDescription: 'filesCamera', NSMicrophoneUsageDescription: 'microphone' },
+    ios: { NSMicrophoneUsageDescription: 'microphone' },
     android: ['android.permission.RECORD_AUDIO'],
   },
 ])(
-  '$allow adds its own purpose texts and permissions, and no other door’s',
+  '$allow adds its own purpose texts and permissions to the file menu’s, and no other door’s',
   ({ allow, ios, android }) => {
     const config = configFor(allow);
     // Info.plist's own texts are the default language's.
@@ -81,7 +83,9 @@ test.each<{ allow: Door[]; ios: Record<string, DoorText>; android: string[] }>([
       ...Object.entries(languages.texts),
     ]) {
       expect(purposeTexts(config, language)).toEqual(
-        Object.fromEntries(Object.entries(ios).map(([key, text]) => [key, languageTexts[text]])),
+        Object.fromEntries(
+          Object.entries({ ...fileMenu, ...ios }).map(([key, text]) => [key, languageTexts[text]]),
+        ),
       );
     }
     const plugin = config.plugins?.find(

@@ -62,14 +62,20 @@ const purposeKeys = (name: string) =>
   [...infoPlist(name).matchAll(/<key>(NS\w+UsageDescription)<\/key>/g)].map(([, key]) => key);
 
 describe('with every door shut', () => {
-  test('the build declares none of the doors’ permissions and purpose keys', () => {
+  // Every build has the file menu's, which WebKit may show below iOS 18.4 whatever the page
+  // script does.
+  test('the build declares none of the doors’ permissions, and of their purpose keys the file menu’s alone', () => {
     const rows = Object.values(doorTable);
     const permissions = rows.flatMap(({ permissions }) => permissions.map(({ name }) => name));
     const keys = rows.flatMap(({ purposes }) => Object.keys(purposes));
     expect(
       releasePermissions(projectOf('shut')).filter((name) => permissions.includes(name)),
     ).toEqual([]);
-    expect(purposeKeys('shut').filter((key) => keys.includes(key))).toEqual([]);
+    expect(
+      purposeKeys('shut')
+        .filter((key) => keys.includes(key))
+        .sort(),
+    ).toEqual(Object.keys(doorTable.files.purposes).sort());
   });
 
   test('the native code of both platforms finds no door open', () => {
@@ -90,7 +96,7 @@ describe.each<Door>(doors)('with %s alone', (door) => {
 
   test('Info.plist has its row’s purpose keys beside the shut brand’s', () => {
     expect(purposeKeys(door).sort()).toEqual(
-      [...purposeKeys('shut'), ...Object.keys(row.purposes)].sort(),
+      [...new Set([...purposeKeys('shut'), ...Object.keys(row.purposes)])].sort(),
     );
   });
 

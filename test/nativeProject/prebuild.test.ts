@@ -318,14 +318,21 @@ test('App Transport Security stays on: no arbitrary cleartext loads', () => {
   expect(infoPlist()).toMatch(/<key>NSAllowsArbitraryLoads<\/key>\s*<false\/>/);
 });
 
-test.each([
-  'NSCameraUsageDescription',
-  'NSMicrophoneUsageDescription',
-  'NSLocationWhenInUseUsageDescription',
-  'NSPhotoLibraryUsageDescription',
-])('iOS declares no %s, so the page can never be granted that access', (key) => {
-  expect(infoPlist()).not.toContain(key);
-});
+test.each(['NSLocationWhenInUseUsageDescription', 'NSPhotoLibraryUsageDescription'])(
+  'iOS declares no %s, so the page can never be granted that access',
+  (key) => {
+    expect(infoPlist()).not.toContain(key);
+  },
+);
+
+// WebKit's file menu offers "Take Photo or Video" whatever the page script does below iOS 18.4,
+// and iOS ends an app that takes one without these: every brand has them.
+test.each(['NSCameraUsageDescription', 'NSMicrophoneUsageDescription'])(
+  "iOS has a %s, so that WebKit's file menu never ends the app",
+  (key) => {
+    expect(plistString(key)?.trim()).toBeTruthy();
+  },
+);
 
 test("WebKit's Save to Photos has the usage description iOS ends an app for lacking", () => {
   const { texts, defaultLanguage } = brandLanguages(brand);
