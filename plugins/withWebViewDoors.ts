@@ -1,12 +1,7 @@
-import {
-  AndroidConfig,
-  type ConfigPlugin,
-  withAndroidManifest,
-  withInfoPlist,
-  withStringsXml,
-} from 'expo/config-plugins';
+import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 import { type Door, openDoors } from '../brand/doors';
+import { withWebViewNativeSettings } from './webViewNativeSettings';
 
 type Options = {
   /** The brand's open doors (brand.json's `allow`). */
@@ -51,23 +46,9 @@ const withWebViewDoors: ConfigPlugin<Options> = (config, { allow }) => {
     ];
     return manifest;
   });
-  const withAndroidNames = withStringsXml(withPermissions, (strings) => {
-    strings.modResults = AndroidConfig.Strings.setStringItem(
-      [
-        AndroidConfig.Resources.buildResourceItem({
-          name: 'webview_allow',
-          value: names.join(','),
-          translatable: false,
-        }),
-      ],
-      strings.modResults,
-    );
-    return strings;
-  });
-  return withInfoPlist(withAndroidNames, (plist) => {
-    plist.modResults.WebViewAllow = names;
-    return plist;
-  });
+  return withWebViewNativeSettings(withPermissions, [
+    { android: 'webview_allow', ios: 'WebViewAllow', value: names },
+  ]);
 };
 
 export default withWebViewDoors;

@@ -1,11 +1,7 @@
-import {
-  AndroidConfig,
-  type ConfigPlugin,
-  withInfoPlist,
-  withStringsXml,
-} from 'expo/config-plugins';
+import type { ConfigPlugin } from 'expo/config-plugins';
 
 import type { OtherSites } from '../brand/doors';
+import { withWebViewNativeSettings } from './webViewNativeSettings';
 
 type Options = {
   /** The site's hosts (brand/siteHosts.js), each a DNS name or `*.` and one. */
@@ -21,30 +17,10 @@ type Options = {
  * which the patched web view's Java reads (RNCWebViewDoors), and iOS's Info.plist keys
  * `WebViewSiteHosts` (an array) and `WebViewOtherSites`.
  */
-const withWebViewSiteHosts: ConfigPlugin<Options> = (config, { siteHosts, otherSites }) => {
-  const withAndroid = withStringsXml(config, (strings) => {
-    strings.modResults = AndroidConfig.Strings.setStringItem(
-      [
-        AndroidConfig.Resources.buildResourceItem({
-          name: 'webview_site_hosts',
-          value: siteHosts.join(','),
-          translatable: false,
-        }),
-        AndroidConfig.Resources.buildResourceItem({
-          name: 'webview_other_sites',
-          value: otherSites,
-          translatable: false,
-        }),
-      ],
-      strings.modResults,
-    );
-    return strings;
-  });
-  return withInfoPlist(withAndroid, (plist) => {
-    plist.modResults.WebViewSiteHosts = [...siteHosts];
-    plist.modResults.WebViewOtherSites = otherSites;
-    return plist;
-  });
-};
+const withWebViewSiteHosts: ConfigPlugin<Options> = (config, { siteHosts, otherSites }) =>
+  withWebViewNativeSettings(config, [
+    { android: 'webview_site_hosts', ios: 'WebViewSiteHosts', value: siteHosts },
+    { android: 'webview_other_sites', ios: 'WebViewOtherSites', value: otherSites },
+  ]);
 
 export default withWebViewSiteHosts;
