@@ -33,6 +33,21 @@ const doorData = {
 };
 
 /**
+ * One form's answer on what the app hands the site, in that form's words.
+ * @param {string[]} sent the open doors that hand the site something
+ * @param {boolean} push
+ * @param {{ none: string, mark: string, form: 'play' | 'appStore', token: string }} words
+ */
+function dataAnswers(sent, push, { none, mark, form, token }) {
+  if (sent.length === 0 && !push) return [`- Data collected by the app itself: ${none}.`];
+  return [
+    `- Data the site may receive through the app (${mark}):`,
+    ...sent.map((door) => `  - ${doorData[door][form]}`),
+    ...(push ? [`  - ${token}`] : []),
+  ];
+}
+
+/**
  * privacy.md for a brand.
  * @param {{ name: string, siteUrl: string, allow?: readonly string[], push?: unknown }} brand
  * @returns {string}
@@ -79,15 +94,14 @@ function privacyDraft(brand) {
     lines.push(`- The site's own pages may receive ${doorData[door].data}.`);
   }
   lines.push('', '## Google Play: data safety', '');
-  if (sent.length === 0 && !push) {
-    lines.push(
-      '- Data collected by the app itself: none, beyond what the site collects through its pages.',
-    );
-  } else {
-    lines.push('- Data the site may receive through the app (mark each as collected by you):');
-    for (const door of sent) lines.push(`  - ${doorData[door].play}`);
-    if (push) lines.push('  - Device or other IDs (the push token)');
-  }
+  lines.push(
+    ...dataAnswers(sent, push, {
+      none: 'none, beyond what the site collects through its pages',
+      mark: 'mark each as collected by you',
+      form: 'play',
+      token: 'Device or other IDs (the push token)',
+    }),
+  );
   lines.push(
     '- Data shared with third parties by the app: none.',
     "- Data encrypted in transit: yes; the app's builds refuse plain http (Android's cleartext rule,",
@@ -98,15 +112,14 @@ function privacyDraft(brand) {
     '## App Store: privacy details',
     '',
   );
-  if (sent.length === 0 && !push) {
-    lines.push(
-      '- Data collected by the app itself: none (Data Not Collected, unless the site collects).',
-    );
-  } else {
-    lines.push('- Data the site may receive through the app (mark each that your site keeps):');
-    for (const door of sent) lines.push(`  - ${doorData[door].appStore}`);
-    if (push) lines.push('  - Identifiers: Device ID (the push token)');
-  }
+  lines.push(
+    ...dataAnswers(sent, push, {
+      none: 'none (Data Not Collected, unless the site collects)',
+      mark: 'mark each that your site keeps',
+      form: 'appStore',
+      token: 'Identifiers: Device ID (the push token)',
+    }),
+  );
   lines.push(
     '- Tracking: the app itself tracks nothing; answer for the site.',
     '- Data linked to the person: whatever the site links to its accounts.',
