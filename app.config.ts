@@ -1,12 +1,11 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { readBrand } from './brand/read';
-import { foregroundFor } from './brand/foreground';
 import { nativeTexts } from './brand/texts';
 import { linksOf } from './brand/links';
 import { nativePush } from './brand/push';
 import { unlinkedLibraries } from './brand/nativeLibraries';
-import { siteHostsOf } from './brand/siteHosts';
+import { settingsFor } from './brand/settings';
 
 // The development build's own `exp+slug` scheme, as its config plugin derives it.
 type SchemeOf = (config: { slug: string }) => string;
@@ -21,6 +20,8 @@ type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
  */
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const brand = readBrand(projectRoot);
+  // What the app reads of the brand, so that the native projects say the same.
+  const settings = settingsFor(brand);
   const texts = nativeTexts(brand);
   const launchSplash = { image: brand.splash, backgroundColor: brand.pageColour };
   const plugins: PluginEntry[] = config.plugins ?? [];
@@ -89,17 +90,17 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     plugins: [
       // First, as Expo runs a later plugin's changes to a file before an earlier one's: so this
       // one sets the icons of the launch theme after expo-splash-screen has written it.
-      ['./plugins/withStatusBarIcons', { icons: foregroundFor(brand.pageColour).icons }],
+      ['./plugins/withStatusBarIcons', { icons: settings.foreground.icons }],
       ['./plugins/withLauncherName', { name: texts.launcherName }],
       [
         './plugins/withXcodeRegions',
         { developmentRegion: texts.defaultLanguage, regions: texts.regions },
       ],
-      ['./plugins/withWebViewDoors', { allow: brand.allow ?? [] }],
+      ['./plugins/withWebViewDoors', { allow: [...settings.allow] }],
       ['./plugins/withUnlinkedLibraries', { exclude: unlinkedLibraries(brand) }],
       [
         './plugins/withWebViewSiteHosts',
-        { siteHosts: siteHostsOf(brand), otherSites: brand.otherSites ?? 'webView' },
+        { siteHosts: settings.siteHosts, otherSites: settings.otherSites },
       ],
       ...withLaunchSplash,
       push.plugin,

@@ -2,6 +2,9 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { LogBox } from 'react-native';
 
+import brand from '../brand.json';
+import type { Brand } from '../brand/fields';
+import { type Settings, settingsFor } from '../config/settings';
 import { holdLaunchScreen } from './launchScreen';
 import { MyApp } from './MyApp';
 import { registerWebView } from '../webview/registerWebView';
@@ -9,12 +12,11 @@ import { ZeroSizeErrorBoundary } from './ZeroSizeErrorBoundary';
 
 const consoleLevels = ['log', 'info', 'warn', 'error', 'debug', 'trace'] as const;
 
-function Root() {
-  return createElement(ZeroSizeErrorBoundary, null, createElement(MyApp));
-}
-
-/** Starts the app with its diagnostics silenced and failed views drawn as nothing. */
-export function main(): void {
+/** Starts the app with these settings, its diagnostics silenced and failed views drawn as nothing. */
+export function main(settings: Settings): void {
+  function Root() {
+    return createElement(ZeroSizeErrorBoundary, null, createElement(MyApp, { settings }));
+  }
   LogBox.ignoreAllLogs();
   for (const level of consoleLevels) {
     console[level] = () => {};
@@ -25,4 +27,5 @@ export function main(): void {
 
 // The registration comes first so that its one message still reaches the log.
 registerWebView();
-main();
+// brand.json passed the brand check when Expo read the config for this build.
+main(settingsFor(brand as Brand));

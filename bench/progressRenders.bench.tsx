@@ -17,10 +17,6 @@ import { saveFigure } from './results';
 
 let mockSite: TestSite;
 
-jest.mock('../config/settings', () =>
-  jest.requireActual('../test/support/siteSettings').settingsServingTestSite(),
-);
-
 // Ten page loads, each reporting 10 %, 20 %, … 100 %: every report changes the bar.
 const pageLoads = 10;
 const reportsPerLoad = 10;

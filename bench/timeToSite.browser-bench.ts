@@ -1,10 +1,13 @@
 import { type Browser, type Frame, type Page, type Route } from 'playwright-core';
 
-import { appTitle, siteUrl, splashMinimumMs } from '../config/settings';
+import { splashMinimumMs } from '../config/settings';
+import { projectSettings } from '../test/support/projectSettings';
 import { type FixtureSite, headings, startFixtureSite } from '../test/e2e/fixtureSite';
 import { exportAndServe, type ServedExport } from '../test/e2e/webExport';
 import { median, saveFigure } from './results';
 import { findChromiumForRun, launchChromium } from '../test/support/chromium';
+
+const { appTitle, siteUrl } = projectSettings;
 
 // Each run waits out the real splash: a few seconds each.
 const runs = 5;

@@ -1,47 +1,9 @@
 /**
- * Build-time settings; nothing is read at run time. What a site owner changes lives in
- * brand.json (`npm run brand`), checked whenever Expo reads the config.
+ * The brand's settings, and the limits that are the same for every brand. The shell makes the
+ * settings once, of brand.json (`npm run brand`, checked whenever Expo reads the config), and hands
+ * them on; app.config.ts makes the native projects' of the same function.
  */
-import brand from '../brand.json';
-import { type Foreground, foregroundFor } from '../brand/foreground';
-import { brandLanguages, type Texts } from '../brand/languages';
-import type { Door, OtherSites } from '../brand/doors';
-import type { Brand } from '../brand/fields';
-import { linksOf } from '../brand/links';
-import { siteHostsOf } from '../brand/siteHosts';
-
-const languages = brandLanguages(brand);
-
-/** The site the app presents: an absolute https address. */
-export const siteUrl: string = brand.siteUrl;
-
-/**
- * The hosts whose https links open the app at their page, as the native projects claim them:
- * brand.json's `linkHosts`, by default the site's own host once links are set up. Empty: the app
- * claims no links.
- */
-export const linkHosts: readonly string[] = linksOf(brand, siteUrl)?.hosts ?? [];
-
-// The brand file's optional fields, which this project's brand.json may leave out.
-const doors = brand as Pick<Brand, 'allow' | 'otherSites' | 'siteHosts' | 'push'>;
-
-/** What the brand lets the page ask of the phone; every other request is refused at once. */
-export const allow: ReadonlySet<Door> = new Set(doors.allow);
-
-/** Where a top-page navigation to a host that is not the site's goes. */
-export const otherSites: OtherSites = doors.otherSites ?? 'webView';
-
-/**
- * The hosts that count as the site's: the site address's, the link hosts and the brand's
- * `siteHosts`, each a DNS name or `*.` and one.
- */
-export const siteHosts: readonly string[] = siteHostsOf(brand);
-
-/**
- * Whether the brand turns on notifications (brand.json's `push`): the site's top page may then ask
- * for the phone's push token, and a tapped notification opens its page.
- */
-export const pushNotifications: boolean = doors.push !== undefined;
+export { settingsFor, type Settings } from '../brand/settings';
 
 /**
  * The longest the site waits for the phone's push token, in ms, before it hears `unavailable`: a
@@ -49,21 +11,6 @@ export const pushNotifications: boolean = doors.push !== undefined;
  * one that never comes (no network, a stuck registration) must not hold the page's promise.
  */
 export const pushTokenDeadlineMs = 20000;
-
-/** The app's title, as the system shows it and a screen reader reads it on the splash. */
-export const appTitle: string = brand.name;
-
-/** The page behind the splash and every screen, as #rrggbb; the splash's own edges match it. */
-export const pageColour: string = brand.pageColour;
-
-/** The icons, text and buttons that read on the page colour: dark on a light one, light on a dark one. */
-export const foreground: Foreground = foregroundFor(pageColour);
-
-/** The app's own texts in each language the brand has, by language tag; English is built in. */
-export const texts: Readonly<Record<string, Texts>> = languages.texts;
-
-/** The language shown when the phone prefers none of those. */
-export const defaultLanguage: string = languages.defaultLanguage;
 
 /** How long the splash stays up before the start-up check goes on, in ms. */
 export const splashMinimumMs = 2000;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Linking } from 'react-native';
 
-import { linkHosts, siteUrl } from '../config/settings';
+import type { Settings } from '../config/settings';
 import { createLinkInbox, type LinkInbox } from './linkInbox';
 import { siteLinkAddress } from '../brand/siteLink';
 
@@ -13,7 +13,7 @@ let lastLaunchUrl: string | null | undefined;
  * The links to the site that reach the app, the one it was launched by and those that come while
  * it runs, in one inbox; any other address is dropped. Nothing at all without link hosts.
  */
-export function useSiteLinks(): LinkInbox {
+export function useSiteLinks({ siteUrl, linkHosts }: Settings): LinkInbox {
   const [inbox] = useState(createLinkInbox);
   useEffect(() => {
     if (linkHosts.length === 0) {
@@ -42,6 +42,6 @@ export function useSiteLinks(): LinkInbox {
       () => {},
     );
     return () => subscription.remove();
-  }, [inbox]);
+  }, [inbox, siteUrl, linkHosts]);
   return inbox;
 }

@@ -5,7 +5,7 @@
  * the Babel preset needs helpers for.
  */
 
-import { pushNotifications, siteHosts } from '../config/settings';
+import type { Settings } from '../config/settings';
 
 /**
  * Whether the page is the site's own, as the app answers it: https on a site host, no other port.
@@ -100,6 +100,9 @@ export function pushApiScript(hosts: readonly string[]): string {
 }
 
 /** The script the web view runs at document start: with the API for a brand with notifications. */
-export function withPushApi(script: string): string {
+export function withPushApi(
+  script: string,
+  { pushNotifications, siteHosts }: Pick<Settings, 'pushNotifications' | 'siteHosts'>,
+): string {
   return pushNotifications ? script + pushApiScript(siteHosts) : script;
 }

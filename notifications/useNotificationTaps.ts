@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { notificationHosts, siteLinkAddress } from '../brand/siteLink';
-import { linkHosts, pushNotifications, siteUrl } from '../config/settings';
+import type { Settings } from '../config/settings';
 import type { LinkInbox } from '../links/linkInbox';
 import { listenForTaps } from './pushService';
 
@@ -10,7 +10,10 @@ import { listenForTaps } from './pushService';
  * start-up check at a cold start, as a new page while the site is shown. A url that is not the
  * site's by the links' rules opens the site address; none opens the app as it is.
  */
-export function useNotificationTaps(links: LinkInbox): void {
+export function useNotificationTaps(
+  links: LinkInbox,
+  { pushNotifications, siteUrl, linkHosts }: Settings,
+): void {
   useEffect(() => {
     if (!pushNotifications) return;
     const hosts = notificationHosts(siteUrl, linkHosts);
@@ -18,5 +21,5 @@ export function useNotificationTaps(links: LinkInbox): void {
       if (url !== null)
         links.deliver(siteLinkAddress(url, { siteUrl, linkHosts: hosts }) ?? siteUrl);
     });
-  }, [links]);
+  }, [links, pushNotifications, siteUrl, linkHosts]);
 }

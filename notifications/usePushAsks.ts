@@ -2,7 +2,8 @@ import { type RefObject, useCallback, useRef } from 'react';
 import type { WebView } from 'react-native-webview';
 
 import { isSiteAddress } from '../brand/siteHosts';
-import { pushNotifications, pushTokenDeadlineMs, siteHosts } from '../config/settings';
+import { pushTokenDeadlineMs } from '../config/settings';
+import { useSettings } from '../config/SettingsContext';
 import { originOf } from '../webview/origin';
 import { answerScript, parsePushAsk, type PushAnswer } from './pageAsks';
 import { type PushTokens, pushTokens } from './pushService';
@@ -16,6 +17,7 @@ export function usePushAsks(
   webViewRef: RefObject<WebView | null>,
 ): ((data: string, sender: string) => boolean) | null {
   // One for the screen, which lives as long as the run: the person is asked once in it at most.
+  const { pushNotifications, siteHosts } = useSettings();
   const tokens = useRef<PushTokens | null>(null);
   const onPushAsk = useCallback(
     (data: string, sender: string): boolean => {
@@ -37,7 +39,7 @@ export function usePushAsks(
       }
       return true;
     },
-    [webViewRef],
+    [webViewRef, siteHosts],
   );
   return pushNotifications ? onPushAsk : null;
 }

@@ -1,11 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { foreground } from '../config/settings';
+import { useSettings } from '../config/SettingsContext';
 import { TextButton } from './TextButton';
 import { useTexts } from './useTexts';
-
-// It stands on the page colour, not on a dialog's white card.
-const tint = { label: foreground.accent, pressed: foreground.accentPressed };
 
 type Props = {
   /** Brings the page back in a new web engine. */
@@ -15,11 +12,14 @@ type Props = {
 /** Stands in for a page whose web engine kept dying, so the user is not left with a blank view. */
 export function PageStopped({ onReload }: Props) {
   const { texts, direction, language } = useTexts();
+  const { foreground } = useSettings();
+  // It stands on the page colour, not on a dialog's white card.
+  const tint = { label: foreground.accent, pressed: foreground.accentPressed };
   return (
     <View style={[styles.page, { direction }]} accessibilityLanguage={language}>
       {/* A message taller than the screen scrolls, and Reload stays in sight below it. */}
       <ScrollView style={styles.body}>
-        <Text style={styles.message}>{texts.pageStopped}</Text>
+        <Text style={[styles.message, { color: foreground.text }]}>{texts.pageStopped}</Text>
       </ScrollView>
       <TextButton label={texts.reload} onPress={onReload} tint={tint} />
     </View>
@@ -34,7 +34,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
     lineHeight: 22,
     textAlign: 'center',
-    color: foreground.text,
     marginBottom: 16,
   },
 });

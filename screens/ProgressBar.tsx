@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { foreground } from '../config/settings';
+import { useSettings } from '../config/SettingsContext';
 import { useTexts } from './useTexts';
 
 type Props = {
@@ -12,9 +12,11 @@ type Props = {
 export function ProgressBar({ value }: Props) {
   const percent = Math.round(value * 100);
   const { texts } = useTexts();
+  const { foreground } = useSettings();
   return (
     <View
-      style={styles.track}
+      // On the page colour, above the site: in the foreground's accent, which reads on it.
+      style={[styles.track, { backgroundColor: foreground.accentTrack }]}
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={texts.loading}
@@ -22,13 +24,15 @@ export function ProgressBar({ value }: Props) {
       aria-valuemax={100}
       aria-valuenow={percent}
     >
-      <View style={[styles.fill, { width: `${value * 100}%` }]} testID="progress-fill" />
+      <View
+        style={[styles.fill, { width: `${value * 100}%`, backgroundColor: foreground.accent }]}
+        testID="progress-fill"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  // On the page colour, above the site: in the foreground's accent, which reads on it.
-  track: { height: 4, width: '100%', backgroundColor: foreground.accentTrack },
-  fill: { height: '100%', backgroundColor: foreground.accent },
+  track: { height: 4, width: '100%' },
+  fill: { height: '100%' },
 });

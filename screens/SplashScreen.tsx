@@ -2,7 +2,8 @@ import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { appTitle, siteUrl, splashMinimumMs } from '../config/settings';
+import { splashMinimumMs } from '../config/settings';
+import { useSettings } from '../config/SettingsContext';
 import type { LinkInbox } from '../links/linkInbox';
 import { connectivityKinds, isOffline } from '../network/connectivity';
 import { probeSite, type ProbeOutcome } from '../network/probeSite';
@@ -46,6 +47,7 @@ type Props = RouteProps<'Splash'> & {
  * or a dialog that names what failed.
  */
 export function SplashScreen({ navigation, links, setRetryCheck, onImageShown }: Props) {
+  const { appTitle, siteUrl } = useSettings();
   // True while this screen is on the stack, covered or not.
   const mounted = useRef(false);
 
@@ -80,7 +82,7 @@ export function SplashScreen({ navigation, links, setRetryCheck, onImageShown }:
     } catch {
       openErrorDialog('failed');
     }
-  }, [links, navigation, openErrorDialog]);
+  }, [links, navigation, openErrorDialog, siteUrl]);
 
   useEffect(() => {
     mounted.current = true;

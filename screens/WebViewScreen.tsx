@@ -8,7 +8,8 @@ import type { LinkInbox } from '../links/linkInbox';
 import { useLinkOpener } from '../links/useLinkOpener';
 import { usePushAsks } from '../notifications/usePushAsks';
 import { withPushApi } from '../notifications/pushApiScript';
-import { doorProps } from '../webview/doorProps';
+import { useSettings } from '../config/SettingsContext';
+import { doorPropsFor } from '../webview/doorProps';
 import { openAddressScript } from '../webview/pageScript';
 import { RegisteredWebView } from '../webview/registerWebView';
 import { AboveKeyboard } from './AboveKeyboard';
@@ -25,9 +26,6 @@ import { usePageEvents } from './usePageEvents';
 // The library hands no address to Linking by itself: useNavigationPolicy decides (iOS's WebKit may
 // still open a universal link's app by itself).
 const everyOrigin = ['*'];
-
-// The page script the brand's doors decide, and the push API beside it for a brand with push.
-const scriptAtStart = withPushApi(doorProps.injectedJavaScriptBeforeContentLoaded);
 
 // Leaves the web view's own error page in place of the library's "Error loading page" view.
 function keepOwnErrorPage(event: WebViewErrorEvent): void {
@@ -48,6 +46,19 @@ type Props = RouteProps<'WebView'> & {
 export function WebViewScreen({ navigation, route, links }: Props) {
   const { url } = route.params;
   const webViewRef = useRef<WebView>(null);
+  const settings = useSettings();
+  // The props the brand's doors decide, with the push API beside the page script for a brand
+  // with push.
+  const doorProps = useMemo(() => {
+    const props = doorPropsFor(settings.allow);
+    return {
+      ...props,
+      injectedJavaScriptBeforeContentLoaded: withPushApi(
+        props.injectedJavaScriptBeforeContentLoaded,
+        settings,
+      ),
+    };
+  }, [settings]);
   const onPageChange = useBackSteps(webViewRef, navigation);
   const downloads = useDownloads(webViewRef);
   const onPushAsk = usePushAsks(webViewRef);
@@ -111,7 +122,6 @@ export function WebViewScreen({ navigation, route, links }: Props) {
         originWhitelist={everyOrigin}
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
         {...doorProps}
-        injectedJavaScriptBeforeContentLoaded={scriptAtStart}
         allowsFullscreenVideo
         renderLoading={noLoadingView}
         onFileDownload={(event) => downloads.handlers.onFileDownload(event, topPageRef.current)}
@@ -126,7 +136,16 @@ export function WebViewScreen({ navigation, route, links }: Props) {
         onContentProcessDidTerminate={() => onEngineGone(true)}
       />
     );
-  }, [downloads.handlers, engine, handlers, navigationPolicy, onEngineGone, reloadAt, topPageRef]);
+  }, [
+    doorProps,
+    downloads.handlers,
+    engine,
+    handlers,
+    navigationPolicy,
+    onEngineGone,
+    reloadAt,
+    topPageRef,
+  ]);
 
   return (
     <SafeAreaView style={styles.page}>

@@ -2,13 +2,13 @@ import { type RefObject, useCallback, useEffect, useMemo, useState } from 'react
 import type { WebView } from 'react-native-webview';
 import type { FileDownloadEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import { allow, maxDownloadBytes, siteHosts } from '../config/settings';
+import { maxDownloadBytes } from '../config/settings';
+import { useSettings } from '../config/SettingsContext';
 import { downloadInPageScript, parseDownloadMessage } from '../webview/downloadScript';
 import { type Download, fetchDownload, fileNameFor, saveDownload } from '../webview/downloads';
 import { isSiteAddress } from '../brand/siteHosts';
 import { isFromTopPage } from '../webview/origin';
 
-const open = allow.has('downloads');
 // How long the failure line stays, unless tapped away first.
 const failureShownMs = 6000;
 
@@ -18,6 +18,8 @@ const failureShownMs = 6000;
  * finds it, and whether the last one failed. Shut, nothing is saved and nothing is shown.
  */
 export function useDownloads(webViewRef: RefObject<WebView | null>) {
+  const { allow, siteHosts } = useSettings();
+  const open = allow.has('downloads');
   const [failed, setFailed] = useState(false);
 
   useEffect(() => {
@@ -64,7 +66,7 @@ export function useDownloads(webViewRef: RefObject<WebView | null>) {
         }
       },
     }),
-    [save, webViewRef],
+    [open, siteHosts, save, webViewRef],
   );
 
   const dismissFailure = useCallback(() => setFailed(false), []);

@@ -7,7 +7,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 import type * as WebBrowser from 'expo-web-browser';
 
-import { allow, otherSites, siteHosts } from '../config/settings';
+import { useSettings } from '../config/SettingsContext';
 import { type Destination, destinationOf } from '../webview/navigation';
 import { openAddressScript } from '../webview/pageScript';
 
@@ -26,6 +26,7 @@ function browserTabs(): typeof WebBrowser {
  * handlers are the web view's props, the same for the screen's life.
  */
 export function useNavigationPolicy(webViewRef: RefObject<WebView | null>) {
+  const { allow, otherSites, siteHosts } = useSettings();
   return useMemo(() => {
     const doors = { otherApps: allow.has('otherApps'), otherSites, siteHosts };
     const go = (destination: Destination): void => {
@@ -67,5 +68,5 @@ export function useNavigationPolicy(webViewRef: RefObject<WebView | null>) {
         go(destinationOf({ address: nativeEvent.targetUrl, where: 'newWindow' }, doors));
       },
     };
-  }, [webViewRef]);
+  }, [webViewRef, allow, otherSites, siteHosts]);
 }

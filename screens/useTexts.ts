@@ -1,7 +1,7 @@
 import { useLocales } from 'expo-localization';
 import { useMemo } from 'react';
 
-import { defaultLanguage, texts } from '../config/settings';
+import { useSettings } from '../config/SettingsContext';
 import { chooseLanguage, languageOf, type Texts } from '../brand/languages';
 
 /** The app's texts in one language, and the direction that language is written in. */
@@ -25,6 +25,7 @@ const rightToLeft = new Set([
 
 /** The app's texts in the language the phone prefers among the brand's; follows a change. */
 export function useTexts(): LanguageTexts {
+  const { texts, defaultLanguage } = useSettings();
   const locales = useLocales();
   const language = chooseLanguage(
     locales.map((locale) => locale.languageTag),
@@ -37,6 +38,6 @@ export function useTexts(): LanguageTexts {
       texts: texts[language],
       direction: rightToLeft.has(languageOf(language)) ? 'rtl' : 'ltr',
     }),
-    [language],
+    [language, texts],
   );
 }

@@ -3,12 +3,8 @@ import { screen } from '@testing-library/react-native';
 import { advance, renderApp, until, withTestSite } from './support/appHarness';
 import { setPhoneLanguages } from './support/doubles/phoneLanguages';
 
-const site = withTestSite();
-
 // A brand that gives no texts of its own, as the default brand.
-jest.mock('../config/settings', () =>
-  jest.requireActual('./support/siteSettings').settingsServingTestSite({ texts: {} }),
-);
+const site = withTestSite({ texts: {} });
 
 test('a brand without texts speaks English on a phone set to German, as the app always has', async () => {
   setPhoneLanguages('de-DE');

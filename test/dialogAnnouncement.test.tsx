@@ -12,10 +12,6 @@ import {
 
 const site = withTestSite();
 
-jest.mock('../config/settings', () =>
-  jest.requireActual('./support/siteSettings').settingsServingTestSite(),
-);
-
 const focusRequests = () => jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mock.calls;
 
 test('when the dialog has appeared, screen readers land on its title and message', async () => {

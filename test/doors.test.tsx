@@ -1,36 +1,47 @@
+import { doors } from '../brand/doors';
 import { maxDownloadBytes } from '../config/settings';
 import { downloadSender } from '../webview/downloadScript';
 import { pageScriptFor } from '../webview/pageScript';
-import { describeOn, nativeWebView, showSite, withTestSite } from './support/appHarness';
+import { describeOn, nativeWebView, showSite, withBrand, withTestSite } from './support/appHarness';
 
 withTestSite();
 
-// A brand that opens every door.
-jest.mock('../config/settings', () =>
-  jest.requireActual('./support/siteSettings').settingsServingTestSite({
-    allow: jest.requireActual('../brand/doors').doors,
-  }),
-);
+// A brand that opens every door, and one that shuts them all (the default brand). What the native
+// side then does with the props is the patch's (Android) and WebKit's (iOS).
+describe.each([
+  {
+    brand: 'a brand that opens every door',
+    allow: doors,
+    pageScript: () => pageScriptFor({ files: true }, downloadSender(maxDownloadBytes)),
+    location: true,
+    media: 'prompt',
+  },
+  {
+    brand: 'a brand with every door shut',
+    allow: [],
+    pageScript: () => pageScriptFor({ files: false }),
+    location: false,
+    media: 'deny',
+  },
+])('$brand', ({ allow, pageScript, location, media }) => {
+  withBrand({ allow });
 
-// What the native side then does with them is the patch's (Android) and WebKit's (iOS).
-test('the page script the web view runs lets file inputs through to the engine’s chooser, and hands downloads to the app', async () => {
-  await showSite();
-  expect(nativeWebView()).toHaveProp(
-    'injectedJavaScriptBeforeContentLoaded',
-    pageScriptFor({ files: true }, downloadSender(maxDownloadBytes)),
-  );
-});
-
-describeOn('android', "Android's WebView", () => {
-  test('takes the page’s location requests, which the patched native code asks the person for', async () => {
+  test('the page script the web view runs lets through to the engine’s chooser and to the app what the doors open', async () => {
     await showSite();
-    expect(nativeWebView()).toHaveProp('geolocationEnabled', true);
+    expect(nativeWebView()).toHaveProp('injectedJavaScriptBeforeContentLoaded', pageScript());
   });
-});
 
-describeOn('ios', "iOS's WebKit", () => {
-  test('asks the person before the page gets the camera or the microphone', async () => {
-    await showSite();
-    expect(nativeWebView()).toHaveProp('mediaCapturePermissionGrantType', 'prompt');
+  describeOn('android', "Android's WebView", () => {
+    test('takes the page’s location requests only through an open door, which the patched native code asks the person for', async () => {
+      await showSite();
+      expect(nativeWebView()).toHaveProp('geolocationEnabled', location);
+    });
+  });
+
+  describeOn('ios', "iOS's WebKit", () => {
+    test('asks the person before the page gets the camera or the microphone through an open door, and refuses without asking through a shut one', async () => {
+      await showSite();
+      expect(nativeWebView()).toHaveProp('mediaCapturePermissionGrantType', media);
+    });
   });
 });

@@ -13,10 +13,6 @@ import {
 withTestSite();
 let mockFailingView: ComponentType | null = null;
 
-jest.mock('../config/settings', () =>
-  jest.requireActual('./support/siteSettings').settingsServingTestSite(),
-);
-
 // Lets a test put a view that fails to build on the splash page.
 jest.mock('react-native/Libraries/Image/Image', () => {
   const React = jest.requireActual<typeof import('react')>('react');
@@ -41,6 +37,9 @@ let Root: ComponentType;
 
 beforeAll(() => {
   Object.assign(console, systemLog);
+});
+
+beforeEach(() => {
   Root = startEntryPoint();
 });
 

@@ -11,10 +11,6 @@ import {
 
 withTestSite();
 
-jest.mock('../config/settings', () =>
-  jest.requireActual('./support/siteSettings').settingsServingTestSite(),
-);
-
 // A 411 x 914 dp phone, edge to edge: a 52 dp status bar, a 24 dp gesture bar at the bottom.
 // The web view's box sits under the safe area's top inset and the 4 dp progress bar.
 const webViewBox = { x: 0, y: 56, width: 411, height: 834 };

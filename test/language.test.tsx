@@ -13,15 +13,8 @@ import {
 import { setPhoneLanguages } from './support/doubles/phoneLanguages';
 import { arabic, german } from './support/translations';
 
-const site = withTestSite();
-
 // A brand with German and Arabic texts beside the built-in English, German its default.
-jest.mock('../config/settings', () => {
-  const { arabic: ar, german: de } = jest.requireActual('./support/translations');
-  return jest
-    .requireActual('./support/siteSettings')
-    .settingsServingTestSite({ texts: { de, ar }, defaultLanguage: 'de' });
-});
+const site = withTestSite({ texts: { de: german, ar: arabic }, defaultLanguage: 'de' });
 
 const english = { error: 'Error', retry: 'Retry', unreachable: 'Website not reachable.' };
 

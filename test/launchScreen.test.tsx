@@ -6,7 +6,14 @@ import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { launchScreenLimitMs } from '../config/settings';
-import { advance, nativeWebView, splash, until, withTestSite } from './support/appHarness';
+import {
+  advance,
+  nativeWebView,
+  splash,
+  testSettings,
+  until,
+  withTestSite,
+} from './support/appHarness';
 import {
   launchScreenCalls,
   launchScreenHides,
@@ -14,10 +21,6 @@ import {
 } from './support/doubles/launchScreen';
 
 const site = withTestSite();
-
-jest.mock('../config/settings', () =>
-  jest.requireActual('./support/siteSettings').settingsServingTestSite(),
-);
 
 beforeEach(() => {
   resetLaunchScreen();
@@ -30,7 +33,7 @@ function launch(): ComponentType {
   const entry = jest.requireActual<typeof import('../app/main')>('../app/main');
   // Loading the entry module the first time ran `main` already: this run is the test's own.
   resetLaunchScreen();
-  entry.main();
+  entry.main(testSettings());
   return registerComponent.mock.calls.at(-1)![1]();
 }
 

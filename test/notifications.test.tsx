@@ -16,6 +16,7 @@ import {
   launchedByTap,
   permissionFromBefore,
   permissionPrompts,
+  reachedNotificationModules,
   personAnswers,
   presentedWhileOpen,
   resetPhoneNotifications,
@@ -29,20 +30,17 @@ import {
   renderApp,
   showSite,
   until,
+  withBrand,
   withTestSite,
 } from './support/appHarness';
 
-const site = withTestSite();
-
 // A test build of a brand with notifications, whose site is the local server; the pages that ask
-// are reported at the site's https host.
-jest.mock('../config/settings', () =>
-  Object.assign(jest.requireActual('./support/siteSettings').settingsServingTestSite(), {
-    pushNotifications: true,
-    linkHosts: ['shop.example.org'],
-    siteHosts: ['shop.example.org', '*.example.net'],
-  }),
-);
+// are reported at its link host or under its wildcard site host.
+const site = withTestSite({
+  push: { googleServicesFile: './google-services.json' },
+  linkHosts: ['shop.example.org'],
+  siteHosts: ['*.example.net'],
+});
 
 const sitePage = 'https://shop.example.org/account';
 
@@ -82,6 +80,21 @@ function answersIn(address: string): { id: number }[] {
 const token = Platform.select({
   ios: { token: 'device-token', kind: 'apns', platform: 'ios' },
   default: { token: 'device-token', kind: 'fcm', platform: 'android' },
+});
+
+// First in the file: a library module the app loaded stays loaded for the tests after it.
+describe('a brand without push', () => {
+  withBrand({ push: undefined });
+
+  test('never loads the notification library, even when a page asks', async () => {
+    await showSite();
+    topPageIs(sitePage);
+    ask('register', 1);
+    expect(nativeWebView()!.props.injectedJavaScriptBeforeContentLoaded).not.toContain(
+      'pushNotifications',
+    );
+    expect([...reachedNotificationModules]).toEqual([]);
+  });
 });
 
 test('the app asks nothing of notifications until the site asks', async () => {

@@ -1,7 +1,6 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { setImmediate as settle } from 'node:timers/promises';
 
-import type { Door } from '../brand/doors';
 import { browserTabs } from './support/doubles/browserTab';
 import {
   askToLoad,
@@ -11,30 +10,15 @@ import {
   pagesOpened,
   showSite,
   until,
+  withBrand,
   withTestSite,
 } from './support/appHarness';
 
 withTestSite();
 
-// A test build of the default brand points the site address at the local server; each block below
-// opens or shuts the door as its brand would.
-jest.mock('../config/settings', () =>
-  jest.requireActual('./support/siteSettings').settingsServingTestSite(),
-);
-
-const settings = jest.requireMock<{ allow: ReadonlySet<Door> }>('../config/settings');
-
-/** For each test of the block, a brand that opens these doors. */
-function withDoors(doors: Door[]): void {
-  const brandDoors = settings.allow;
-  beforeEach(() => {
-    settings.allow = new Set(doors);
-    browserTabs.length = 0;
-  });
-  afterEach(() => {
-    settings.allow = brandDoors;
-  });
-}
+beforeEach(() => {
+  browserTabs.length = 0;
+});
 
 /** Lets the promises of Linking's native side settle, and what they start run. */
 const afterNativeAnswers = () => act(() => settle());
@@ -64,7 +48,7 @@ describe.each([
   ['open', true],
   ['shut', false],
 ])('with the otherApps door %s', (_state, open) => {
-  withDoors(open ? ['otherApps'] : []);
+  withBrand({ allow: open ? ['otherApps'] : [] });
 
   test.each(schemes)(
     '%s: the phone is asked to open %s, with the door open',
@@ -88,7 +72,7 @@ describe.each([
 });
 
 describe('with the otherApps door open', () => {
-  withDoors(['otherApps']);
+  withBrand({ allow: ['otherApps'] });
 
   test('a scheme no app takes does nothing: the page stays and nothing else opens', async () => {
     await showSite();

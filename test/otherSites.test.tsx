@@ -23,10 +23,6 @@ jest.mock('../brand.json', () => ({
   siteHosts: ['login.example.com'],
   otherSites: 'browser',
 }));
-jest.mock('../config/settings', () =>
-  jest.requireActual('./support/siteSettings').settingsServingTestSite(),
-);
-
 beforeEach(() => {
   browserTabs.length = 0;
 });

@@ -13,10 +13,6 @@ import {
 
 let mockSite: TestSite;
 
-jest.mock('../config/settings', () =>
-  jest.requireActual('./support/siteSettings').settingsServingTestSite(),
-);
-
 // A build without the web view's native module: the library's own lookup fails as on a phone.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
   throw new Error("TurboModuleRegistry.getEnforcing(...): 'RNCWebViewModule' could not be found.");
@@ -25,8 +21,9 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => {
 const log = jest.fn();
 let Root: ComponentType;
 
-beforeAll(() => {
+beforeAll(async () => {
   console.log = log;
+  mockSite = await startSite();
   Root = startEntryPoint();
 });
 
@@ -39,7 +36,6 @@ test('a failing registration writes its one message, and the splash still comes'
 
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   setNetworkType('WIFI');
-  mockSite = await startSite();
   const { getByTestId } = render(<Root />);
   expect(splash()).toBeOnTheScreen();
 

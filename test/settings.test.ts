@@ -6,15 +6,7 @@ import path from 'node:path';
 import appConfig from '../app.config';
 import appJson from '../app.json';
 import brand from '../brand.json';
-import type * as Settings from '../config/settings';
-import {
-  appTitle,
-  defaultLanguage,
-  foreground,
-  linkHosts,
-  pageColour,
-  texts,
-} from '../config/settings';
+import { settingsFor } from '../config/settings';
 import { readBrand } from '../brand/read';
 import { linkFields } from '../brand/links';
 
@@ -28,6 +20,10 @@ const configIn = (projectRoot: string) =>
     packageJsonPath: null,
   });
 const config = () => configIn(root);
+// The settings the app makes of the project's brand at start.
+const { appTitle, defaultLanguage, foreground, linkHosts, pageColour, texts } = settingsFor(
+  readBrand(root),
+);
 
 /** What the native config and the app's settings are for another brand, its splash the project's. */
 function builtFor(fixture: Record<string, unknown>) {
@@ -35,13 +31,7 @@ function builtFor(fixture: Record<string, unknown>) {
   try {
     symlinkSync(path.join(root, 'assets'), path.join(project, 'assets'));
     writeFileSync(path.join(project, 'brand.json'), JSON.stringify(fixture));
-    const native = configIn(project);
-    let settings: typeof Settings | undefined;
-    jest.isolateModules(() => {
-      jest.doMock('../brand.json', () => fixture);
-      settings = jest.requireActual<typeof Settings>('../config/settings');
-    });
-    return { native, settings: settings! };
+    return { native: configIn(project), settings: settingsFor(readBrand(project)) };
   } finally {
     rmSync(project, { recursive: true, force: true });
   }

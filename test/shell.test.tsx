@@ -1,8 +1,9 @@
 import { DarkTheme } from '@react-navigation/native';
 import { useColorScheme } from 'react-native';
 
-import { pageColour } from '../config/settings';
-import { renderApp, splash } from './support/appHarness';
+import { renderApp, splash, testSettings, withTestSite } from './support/appHarness';
+
+withTestSite();
 
 test("stays in the light theme, on the brand's page colour, when the phone is in dark mode", () => {
   jest.useFakeTimers();
@@ -17,6 +18,6 @@ test("stays in the light theme, on the brand's page colour, when the phone is in
       }
     }
   }
-  expect(backgrounds).toContain(pageColour);
+  expect(backgrounds).toContain(testSettings().pageColour);
   expect(backgrounds).not.toContain(DarkTheme.colors.background);
 });

@@ -12,17 +12,12 @@ import {
   reportEngineDied,
   showSite,
   until,
+  withBrand,
   withTestSite,
 } from './support/appHarness';
 
-const site = withTestSite();
-
 // A test build of a brand whose links open the app: the site itself is the local server.
-jest.mock('../config/settings', () =>
-  Object.assign(jest.requireActual('./support/siteSettings').settingsServingTestSite(), {
-    linkHosts: ['shop.example.org', '*.example.net'],
-  }),
-);
+const site = withTestSite({ linkHosts: ['shop.example.org', '*.example.net'] });
 
 const launchedBy = (address: string | null) =>
   nativeIntents().getInitialURL.mockResolvedValue(address);
@@ -103,20 +98,17 @@ test('links that come during the dialog wait for the check, and the latest wins'
   expect(pagesOpened()).toEqual([]);
 });
 
-test('without link hosts the app asks nothing of Linking, and opens the site address', async () => {
-  const settings = jest.requireMock<{ linkHosts: readonly string[] }>('../config/settings');
-  const hosts = settings.linkHosts;
-  settings.linkHosts = [];
-  try {
+describe('a brand without link hosts', () => {
+  withBrand({ linkHosts: [] });
+
+  test('the app asks nothing of Linking, and opens the site address', async () => {
     launchedBy('https://shop.example.org/products/42');
     await showSite();
     expect(shownAddress()).toBe(site().url);
     linkCame('https://shop.example.org/news');
     expect(pagesOpened()).toEqual([]);
     expect(nativeIntents().getInitialURL).not.toHaveBeenCalled();
-  } finally {
-    settings.linkHosts = hosts;
-  }
+  });
 });
 
 describeOn('android', "Android's activities", () => {

@@ -15,11 +15,6 @@ import {
 
 const site = withTestSite();
 
-// The site address is fixed at build time; a test build points it at the local server.
-jest.mock('../config/settings', () =>
-  jest.requireActual('./support/siteSettings').settingsServingTestSite(),
-);
-
 /** Waits for the site's web view screen to be on top, with the page loading `url`. */
 async function expectSiteShown() {
   await until(() => expect(nativeWebView()).toBeOnTheScreen());

@@ -6,12 +6,6 @@ import { askToLoad, nativeWebView, pageEvent, showSite, withTestSite } from './s
 
 const site = withTestSite();
 
-// The default brand: no push, the downloads door shut, other sites in the web view. Its build
-// links neither expo-notifications, expo-sharing nor expo-web-browser.
-jest.mock('../config/settings', () =>
-  jest.requireActual('./support/siteSettings').settingsServingTestSite(),
-);
-
 test("the default brand runs without the native code of its shut doors' libraries, whatever the page asks", async () => {
   await showSite();
   for (const data of [

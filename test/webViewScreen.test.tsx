@@ -23,11 +23,6 @@ import {
 
 const site = withTestSite();
 
-// The site address is fixed at build time; a test build points it at the local server.
-jest.mock('../config/settings', () =>
-  jest.requireActual('./support/siteSettings').settingsServingTestSite(),
-);
-
 const progressBar = () => screen.queryByRole('progressbar');
 
 const fullScreenOn = '{"shell":"fullscreen","active":true}';
@@ -274,21 +269,12 @@ describeOn('android', "Android's back button", () => {
   });
 });
 
-describeOn('ios', "iOS's WebKit", () => {
-  test('refuses the page the camera and the microphone without asking: every door is shut', async () => {
-    await showSite();
-    expect(nativeWebView()).toHaveProp('mediaCapturePermissionGrantType', 'deny');
-  });
-});
-
 describeOn('android', "Android's WebView", () => {
-  test.each(['thirdPartyCookiesEnabled', 'geolocationEnabled'])(
-    "%s reaches Android's WebView off, its own default, where the library would turn it on",
-    async (setting) => {
-      await showSite();
-      expect(nativeWebView()).toHaveProp(setting, false);
-    },
-  );
+  // Location with every door shut: test/doors.test.tsx.
+  test("third-party cookies reach Android's WebView off, its own default, where the library would turn them on", async () => {
+    await showSite();
+    expect(nativeWebView()).toHaveProp('thirdPartyCookiesEnabled', false);
+  });
 
   describe('a web engine that dies', () => {
     const renderProcessGone = () =>

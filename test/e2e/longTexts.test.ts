@@ -3,12 +3,15 @@ import path from 'node:path';
 import { type Browser, type Locator, type Page } from 'playwright-core';
 
 import type { Texts } from '../../brand/languages';
-import { maxEngineRestartsPerMinute, siteUrl } from '../../config/settings';
+import { maxEngineRestartsPerMinute } from '../../config/settings';
+import { projectSettings } from '../support/projectSettings';
 import { launchChromium } from '../support/chromium';
 import { copyProject } from '../nativeProject/projectCopy';
 import { arabic, german } from '../support/translations';
 import { type FixtureSite, headings, startFixtureSite } from './fixtureSite';
 import { exportAndServe, type ServedExport } from './webExport';
+
+const { siteUrl } = projectSettings;
 
 // Each test waits out the real splash.
 jest.setTimeout(60_000);

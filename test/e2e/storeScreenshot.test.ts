@@ -6,16 +6,18 @@ import { promisify } from 'node:util';
 import type { Browser } from 'playwright-core';
 import sharp from 'sharp';
 
-import { siteUrl } from '../../config/settings';
 import { play } from '../../scripts/store/stores';
 import { brandProject } from '../brand/projectFixture';
 import { launchChromium } from '../support/chromium';
+import { projectSettings } from '../support/projectSettings';
 import {
   type LocalServer,
   makeSelfSignedCertificate,
   startHttpsServer,
 } from '../support/servers/localServers';
 import { exportAndServe, type ServedExport } from './webExport';
+
+const { siteUrl } = projectSettings;
 
 jest.setTimeout(120_000);
 

@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 
-import { appTitle, siteUrl, splashMinimumMs } from '../../config/settings';
+import { splashMinimumMs } from '../../config/settings';
+import { projectSettings } from '../support/projectSettings';
 import {
   type FixtureSite,
   headings,
@@ -13,6 +14,8 @@ import {
 } from './fixtureSite';
 import { exportAndServe, type ServedExport } from './webExport';
 import { launchChromium } from '../support/chromium';
+
+const { appTitle, siteUrl } = projectSettings;
 
 // Each test waits out the real splash, and more than once with Retry.
 jest.setTimeout(60_000);

@@ -9,13 +9,14 @@ import ExpoNetwork from 'expo-network/build/ExpoNetwork';
 import type { NetworkStateType } from 'expo-network';
 
 import { MyApp } from '../../app/MyApp';
-import { appTitle } from '../../config/settings';
+import type { Brand } from '../../brand/fields';
+import { type Settings, settingsFor } from '../../config/settings';
 import { registerWebView } from '../../webview/registerWebView';
 import { resetNativeWebView, sentCommands } from './doubles/nativeWebView';
 import { setPhoneLanguages } from './doubles/phoneLanguages';
 import { resetPhoneHttp } from './doubles/phoneHttp';
+import { projectBrand } from './projectSettings';
 import { startHttpServer, type LocalServer } from './servers/localServers';
-import { serveTestSite } from './siteSettings';
 
 /** The site the app probes and shows in a test: a real server on 127.0.0.1. */
 export type TestSite = LocalServer & {
@@ -31,7 +32,36 @@ export type TestSite = LocalServer & {
 /** One answer of the test site, sent after `delayMs` of real time. */
 export type Answer = { status: number; headers?: Record<string, string>; delayMs?: number };
 
-/** Starts a site that answers every request with 200 until told otherwise. */
+/** Brand fields a test's brand has in place of the project brand's; its site is the test site. */
+export type BrandFields = Partial<Brand>;
+
+// The current test's site: the one started last.
+let site: TestSite;
+// The fields of the current test's brand.
+let brandFields: BrandFields = {};
+
+/**
+ * The settings of the current test's brand: the project's own brand with the test's fields, at
+ * the test site's address, as a test build of that brand would have them.
+ */
+export function testSettings(): Settings {
+  if (site === undefined) throw new Error('No test site is being served.');
+  return settingsFor({ ...projectBrand, ...brandFields, siteUrl: site.url });
+}
+
+/** For each test of the block, a brand with these fields laid over the file's. */
+export function withBrand(fields: BrandFields): void {
+  let outer: BrandFields;
+  beforeEach(() => {
+    outer = brandFields;
+    brandFields = { ...outer, ...fields };
+  });
+  afterEach(() => {
+    brandFields = outer;
+  });
+}
+
+/** Starts a site that answers every request with 200 until told otherwise; the app shows it. */
 export async function startSite(): Promise<TestSite> {
   const requests: string[] = [];
   let fallback: Answer = { status: 200 };
@@ -44,7 +74,7 @@ export async function startSite(): Promise<TestSite> {
       response.end(status === 200 ? '<html><body>site</body></html>' : '');
     }, delayMs);
   });
-  const site: TestSite = {
+  const served: TestSite = {
     ...server,
     url: `http://127.0.0.1:${server.port}/`,
     requests,
@@ -55,19 +85,18 @@ export async function startSite(): Promise<TestSite> {
       turns.push(...next);
     },
   };
-  serveTestSite(site);
-  return site;
+  site = served;
+  return served;
 }
-
-// The current test's site.
-let site: TestSite;
 
 /**
  * For each test: fake timers, a fresh native web view, a Wi-Fi link and a site that answers 200,
- * closed afterwards. Returns what gives the current test's site.
+ * closed afterwards, and a brand with these fields shown at the site. Returns what gives the
+ * current test's site.
  */
-export function withTestSite(): () => TestSite {
+export function withTestSite(fields: BrandFields = {}): () => TestSite {
   beforeEach(async () => {
+    brandFields = fields;
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     jest.clearAllMocks();
     resetNativeWebView();
@@ -78,6 +107,7 @@ export function withTestSite(): () => TestSite {
   });
   afterEach(async () => {
     jest.useRealTimers();
+    brandFields = {};
     await site.close();
   });
   return () => site;
@@ -92,18 +122,21 @@ export function setNetworkType(type: keyof typeof NetworkStateType): void {
   });
 }
 
-/** Runs the entry module, as the phone does at start, and gives the root it registered. */
+/**
+ * Runs the entry module, as the phone does at start, and its `main` with the test's brand; gives
+ * the root that registered.
+ */
 export function startEntryPoint(): ComponentType {
+  const entry = jest.requireActual<typeof import('../../app/main')>('../../app/main');
   const registerComponent = jest.spyOn(AppRegistry, 'registerComponent');
-  jest.requireActual('../../app/main');
-  // Expo registers a stand-in at load; the entry point's own registration comes last.
+  entry.main(testSettings());
   return registerComponent.mock.calls.at(-1)![1]();
 }
 
-/** Registers the web view and renders the app shell, as the entry point does. */
+/** Registers the web view and renders the app shell with the test's brand, as the entry point does. */
 export function renderApp() {
   registerWebView();
-  return render(<MyApp />);
+  return render(<MyApp settings={testSettings()} />);
 }
 
 /** Lets fake time pass, and the work it releases run. */
@@ -146,7 +179,7 @@ export function appWasLeft(): boolean {
 }
 
 /** The splash page, found by the label a screen reader reads. */
-export const splash = () => screen.queryByLabelText(appTitle);
+export const splash = () => screen.queryByLabelText(testSettings().appTitle);
 
 /** The stack's native screens, bottom first: react-native-screens' host views, modal ones too. */
 export function nativeScreens(): TestNode[] {
