@@ -107,6 +107,20 @@ function optional(name, problem) {
   };
 }
 
+/**
+ * A capability a brand turns on with `true`; left out, or `false`, the app behaves as without it.
+ * @template {string} N
+ * @param {N} name
+ * @returns {Field<N, boolean | undefined, never>}
+ */
+function capability(name) {
+  return optional(name, (value) =>
+    value === undefined || typeof value === 'boolean'
+      ? undefined
+      : [name, `must be true or false, not ${quoted(value)}`],
+  );
+}
+
 // Java keywords, which Android refuses as a segment of a package name.
 const javaKeywords = new Set(
   (
@@ -371,6 +385,8 @@ const fields = [
     siteHostsProblem(value),
   ),
   /** @type {typeof optional<'push', import('./push').Push>} */ (optional)('push', pushProblem),
+  capability('offlinePage'),
+  capability('pullToRefresh'),
 ];
 
 /** @typedef {(typeof fields)[number]} AnyField */

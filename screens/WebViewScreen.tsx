@@ -1,7 +1,6 @@
 import { Fragment, useCallback, useMemo, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { WebView } from 'react-native-webview';
-import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { LinkInbox } from '../links/linkInbox';
@@ -13,14 +12,16 @@ import { openAddressScript } from '../webview/pageScript';
 import { RegisteredWebView } from '../webview/registerWebView';
 import { AboveKeyboard } from './AboveKeyboard';
 import { DownloadFailed } from './DownloadFailed';
-import { PageStopped } from './PageStopped';
 import { ProgressBar } from './ProgressBar';
 import type { RouteProps } from './routes';
+import { StandInPage } from './StandInPage';
 import { useBackSteps } from './useBackSteps';
 import { useDownloads } from './useDownloads';
 import { useEngineRecovery } from './useEngineRecovery';
 import { useNavigationPolicy } from './useNavigationPolicy';
+import { useOfflinePage } from './useOfflinePage';
 import { usePageEvents } from './usePageEvents';
+import { useTexts } from './useTexts';
 
 // The library hands no address to Linking by itself: useNavigationPolicy decides (iOS's WebKit may
 // still open a universal link's app by itself).
@@ -28,11 +29,6 @@ const everyOrigin = ['*'];
 
 // The page script the brand's doors decide, and the push API beside it for a brand with push.
 const scriptAtStart = withPushApi(doorProps.injectedJavaScriptBeforeContentLoaded);
-
-// Leaves the web view's own error page in place of the library's "Error loading page" view.
-function keepOwnErrorPage(event: WebViewErrorEvent): void {
-  event.preventDefault();
-}
 
 // The library's reload shows a spinner until a load finishes, and a failed load never does.
 function noLoadingView() {
@@ -62,6 +58,8 @@ export function WebViewScreen({ navigation, route, links }: Props) {
     onOtherMessage,
   );
   const navigationPolicy = useNavigationPolicy(webViewRef);
+  const offline = useOfflinePage(webViewRef);
+  const { texts } = useTexts();
   const { engine, onEngineGone, reloadAt } = useEngineRecovery({
     url,
     webViewRef,
@@ -88,7 +86,13 @@ export function WebViewScreen({ navigation, route, links }: Props) {
   // Made once per engine, so a progress report redraws the bar and leaves the page as it is.
   const webView = useMemo(() => {
     if (engine.stopped) {
-      return <PageStopped onReload={() => reloadAt(topPageRef.current)} />;
+      return (
+        <StandInPage
+          message={texts.pageStopped}
+          action={texts.reload}
+          onAction={() => reloadAt(topPageRef.current)}
+        />
+      );
     }
     return (
       <RegisteredWebView
@@ -115,7 +119,7 @@ export function WebViewScreen({ navigation, route, links }: Props) {
         allowsFullscreenVideo
         renderLoading={noLoadingView}
         onFileDownload={(event) => downloads.handlers.onFileDownload(event, topPageRef.current)}
-        onError={keepOwnErrorPage}
+        {...offline.props}
         onShouldStartLoadWithRequest={navigationPolicy.onShouldStartLoadWithRequest}
         onOpenWindow={navigationPolicy.onOpenWindow}
         onMessage={handlers.onMessage}
@@ -126,12 +130,34 @@ export function WebViewScreen({ navigation, route, links }: Props) {
         onContentProcessDidTerminate={() => onEngineGone(true)}
       />
     );
-  }, [downloads.handlers, engine, handlers, navigationPolicy, onEngineGone, reloadAt, topPageRef]);
+  }, [
+    downloads.handlers,
+    engine,
+    handlers,
+    navigationPolicy,
+    offline.props,
+    onEngineGone,
+    reloadAt,
+    texts,
+    topPageRef,
+  ]);
 
   return (
     <SafeAreaView style={styles.page}>
       {!engine.stopped && progress < 100 && <ProgressBar value={progress / 100} />}
-      <AboveKeyboard>{webView}</AboveKeyboard>
+      <AboveKeyboard>
+        {webView}
+        {/* Over the web view, which keeps its history for back and for the next load. */}
+        {offline.failure !== null && !engine.stopped && (
+          <View style={StyleSheet.absoluteFill}>
+            <StandInPage
+              message={texts[offline.failure.cause]}
+              action={texts.retry}
+              onAction={offline.retry}
+            />
+          </View>
+        )}
+      </AboveKeyboard>
       {downloads.failed && <DownloadFailed onDismiss={downloads.dismissFailure} />}
     </SafeAreaView>
   );

@@ -6,6 +6,7 @@ import { nativeWebBrowser } from './doubles/browserTab';
 import { nativeLaunchScreen } from './doubles/launchScreen';
 import type * as WebViewNativeModule from './doubles/nativeWebView';
 import type * as PhoneHttp from './doubles/phoneHttp';
+import type * as PhoneNetwork from './doubles/phoneNetwork';
 import type * as PhoneNotifications from './doubles/phoneNotifications';
 import type * as SavedFiles from './doubles/savedFiles';
 
@@ -29,19 +30,10 @@ jest.mock('expo/fetch', () => ({
   fetch: jest.requireActual<typeof PhoneHttp>('./doubles/phoneHttp').phoneFetch,
 }));
 
-// The connectivity query's native module; tests set the answer.
+// The connectivity query's native module and its state reports; tests set the answer.
 jest.mock('expo-network/build/ExpoNetwork', () => ({
   __esModule: true,
-  default: {
-    getNetworkStateAsync: jest.fn(async () => ({
-      type: 'WIFI',
-      isConnected: true,
-      isInternetReachable: true,
-    })),
-    getIpAddressAsync: jest.fn(async () => '127.0.0.1'),
-    addListener: jest.fn(),
-    removeListeners: jest.fn(),
-  },
+  default: jest.requireActual<typeof PhoneNetwork>('./doubles/phoneNetwork').nativeNetwork,
 }));
 
 // React Native's own Linking, not the preset's stand-in, so that the app's link handling runs as on
