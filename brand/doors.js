@@ -14,6 +14,7 @@ const doors = /** @type {const} */ ([
   'location',
   'downloads',
   'otherApps',
+  'share',
 ]);
 
 /** @typedef {(typeof doors)[number]} Door */

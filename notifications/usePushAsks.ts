@@ -1,17 +1,10 @@
 import { type RefObject, useCallback, useRef } from 'react';
 import type { WebView } from 'react-native-webview';
 
-import { matchesLinkHost } from '../brand/links';
 import { pushNotifications, siteHosts } from '../config/settings';
-import { originOf } from '../webview/origin';
+import { isSiteAddress, originOf } from '../webview/origin';
 import { answerScript, parsePushAsk, type PushAnswer } from './pageAsks';
 import { askForToken, currentToken, type PushOutcome } from './pushService';
-
-/** Whether a top page's message comes from the site itself: https on a site host, no other port. */
-function isSiteAddress(sender: string): boolean {
-  const { protocol, hostname, port } = new URL(sender);
-  return protocol === 'https:' && port === '' && matchesLinkHost(hostname.toLowerCase(), siteHosts);
-}
 
 /**
  * Answers the site's top page when it asks for the push token, and nothing else. It is handed the
@@ -28,7 +21,7 @@ export function usePushAsks(
       const ask = parsePushAsk(data);
       if (ask === null) return false;
       // Another origin's page on top (a payment provider's, say) asks nothing of the phone.
-      if (!isSiteAddress(sender)) return true;
+      if (!isSiteAddress(sender, siteHosts)) return true;
       const origin = originOf(sender)!;
       const answered = (answer: PushAnswer) =>
         webViewRef.current?.injectJavaScript(answerScript(origin, answer));

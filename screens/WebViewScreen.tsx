@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { WebView } from 'react-native-webview';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { allow, siteHosts } from '../config/settings';
 import type { LinkInbox } from '../links/linkInbox';
 import { useLinkOpener } from '../links/useLinkOpener';
 import { usePushAsks } from '../notifications/usePushAsks';
@@ -10,6 +11,7 @@ import { withPushApi } from '../notifications/pushApiScript';
 import { doorProps } from '../webview/doorProps';
 import { openAddressScript } from '../webview/pageScript';
 import { RegisteredWebView } from '../webview/registerWebView';
+import { shareScript } from '../webview/shareScript';
 import { AboveKeyboard } from './AboveKeyboard';
 import { DownloadFailed } from './DownloadFailed';
 import { ProgressBar } from './ProgressBar';
@@ -20,6 +22,7 @@ import { useDownloads } from './useDownloads';
 import { useEngineRecovery } from './useEngineRecovery';
 import { useNavigationPolicy } from './useNavigationPolicy';
 import { useOfflinePage } from './useOfflinePage';
+import { useShareSheet } from './useShareSheet';
 import { usePageEvents } from './usePageEvents';
 import { useTexts } from './useTexts';
 
@@ -27,8 +30,11 @@ import { useTexts } from './useTexts';
 // still open a universal link's app by itself).
 const everyOrigin = ['*'];
 
-// The page script the brand's doors decide, and the push API beside it for a brand with push.
-const scriptAtStart = withPushApi(doorProps.injectedJavaScriptBeforeContentLoaded);
+// The page script the brand's doors decide, the push API beside it for a brand with push, and the
+// share API with the share door.
+const scriptAtStart =
+  withPushApi(doorProps.injectedJavaScriptBeforeContentLoaded) +
+  (allow.has('share') ? shareScript(siteHosts) : '');
 
 // The library's reload shows a spinner until a load finishes, and a failed load never does.
 function noLoadingView() {
@@ -47,10 +53,13 @@ export function WebViewScreen({ navigation, route, links }: Props) {
   const onPageChange = useBackSteps(webViewRef, navigation);
   const downloads = useDownloads(webViewRef);
   const onPushAsk = usePushAsks(webViewRef);
+  const onShare = useShareSheet(webViewRef);
   const onOtherMessage = useCallback(
     (data: string, sender: string) =>
-      downloads.handlers.onPageMessage(data) || (onPushAsk?.(data, sender) ?? false),
-    [downloads.handlers, onPushAsk],
+      downloads.handlers.onPageMessage(data) ||
+      (onPushAsk?.(data, sender) ?? false) ||
+      (onShare?.(data, sender) ?? false),
+    [downloads.handlers, onPushAsk, onShare],
   );
   const { progress, topPageRef, handlers, restartProgress } = usePageEvents(
     url,

@@ -30,8 +30,6 @@ const platform = Platform.OS === 'ios' ? 'ios' : 'android';
 export function useOfflinePage(webViewRef: RefObject<WebView | null>) {
   const [failure, setFailure] = useState<PageFailure | null>(null);
   const [online, setOnline] = useState(true);
-  // The failure the network's return is to load again, once it has rendered its cache mode.
-  const [dueAgain, setDueAgain] = useState<PageFailure | null>(null);
   // Read in the network's reports, which come outside any render.
   const shown = useRef<PageFailure | null>(null);
   const loadedAgain = useRef<PageFailure | null>(null);
@@ -57,16 +55,12 @@ export function useOfflinePage(webViewRef: RefObject<WebView | null>) {
       const current = shown.current;
       if (reachable && current !== null && loadedAgain.current !== current) {
         loadedAgain.current = current;
-        setDueAgain(current);
+        // A page that failed was not in the cache, so it comes from the network whichever
+        // cache mode the web view has been told by then.
+        loadAgain(current.address);
       }
     });
-  }, []);
-
-  useEffect(() => {
-    if (dueAgain === null) return;
-    setDueAgain(null);
-    loadAgain(dueAgain.address);
-  }, [dueAgain, loadAgain]);
+  }, [loadAgain]);
 
   const props = useMemo((): Partial<WebViewProps> => {
     if (!offlinePage) return { onError: keepOwnErrorPage };

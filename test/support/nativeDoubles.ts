@@ -9,6 +9,7 @@ import type * as PhoneHttp from './doubles/phoneHttp';
 import type * as PhoneNetwork from './doubles/phoneNetwork';
 import type * as PhoneNotifications from './doubles/phoneNotifications';
 import type * as SavedFiles from './doubles/savedFiles';
+import type * as ShareSheet from './doubles/shareSheet';
 
 // The native web view: a host component that records its mounts and the commands sent to it.
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
@@ -126,6 +127,16 @@ jest.mock('expo-sharing/build/SharingNativeModule', () => ({
 }));
 globalThis.expo.modules.SaveDownload =
   jest.requireActual<typeof SavedFiles>('./doubles/savedFiles').nativeSaveDownload;
+
+// The share sheet for a page's share, beneath React Native's Share.
+jest.mock('react-native/Libraries/Share/NativeShareModule', () => ({
+  __esModule: true,
+  default: jest.requireActual<typeof ShareSheet>('./doubles/shareSheet').nativeShareModule,
+}));
+jest.mock('react-native/Libraries/ActionSheetIOS/NativeActionSheetManager', () => ({
+  __esModule: true,
+  default: jest.requireActual<typeof ShareSheet>('./doubles/shareSheet').nativeActionSheetManager,
+}));
 
 // Node's fetch reports resource timing after each response; the React Native test environment's
 // `performance` lacks the call.
