@@ -10,6 +10,7 @@ import { pushApiScript } from '../../notifications/pushApiScript';
 import { exitFullScreenScript, pageScriptFor, type PageDoors } from '../../webview/pageScript';
 import { parsePageMessage } from '../../webview/pageMessage';
 import { describeDownloads } from './downloadSuite';
+import { describeShare } from './shareSuite';
 import type { Engine, PageFrame, Tab } from './engine';
 import { fixturesDir, startFixtureServer, type FixtureServer } from './fixtureServer';
 import { fakeBridge, type Posted } from './fakeBridge';
@@ -241,6 +242,7 @@ export function describePageScript(engine: Engine): void {
   const openTop = (scripts: string[]) => engine.open(scripts, `${site.origin}/top.html`);
 
   describeDownloads(engine, () => site);
+  describeShare(engine, () => ({ site, otherSite }));
 
   describe.each(injections)('injected into $mode', ({ script, inEveryFrame }) => {
     let tab: Tab;
