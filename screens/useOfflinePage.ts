@@ -9,7 +9,7 @@ import type {
 import { offlinePage } from '../config/settings';
 import { watchInternet } from '../network/connectivity';
 import { type FailureCause, failureCause } from '../webview/loadFailure';
-import { openAddressScript } from '../webview/pageScript';
+import { loadAddress } from '../webview/loadAddress';
 
 /** A top page that did not load: where it was going, and why, as the person is told. */
 export type PageFailure = { address: string; cause: FailureCause };
@@ -44,7 +44,9 @@ export function useOfflinePage(webViewRef: RefObject<WebView | null>) {
 
   // The address itself: iOS's reload() would load the last page that loaded instead.
   const loadAgain = useCallback(
-    (address: string) => webViewRef.current?.injectJavaScript(openAddressScript(address)),
+    (address: string) => {
+      if (webViewRef.current !== null) loadAddress(webViewRef.current, address);
+    },
     [webViewRef],
   );
 
