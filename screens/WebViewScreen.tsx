@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { WebView } from 'react-native-webview';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { allow, siteHosts } from '../config/settings';
+import { allow, pullToRefresh, siteHosts } from '../config/settings';
 import type { LinkInbox } from '../links/linkInbox';
 import { useLinkOpener } from '../links/useLinkOpener';
 import { usePushAsks } from '../notifications/usePushAsks';
@@ -126,6 +126,9 @@ export function WebViewScreen({ navigation, route, links }: Props) {
         {...doorProps}
         injectedJavaScriptBeforeContentLoaded={scriptAtStart}
         allowsFullscreenVideo
+        // iOS's own refresh control, which reloads and ends at once: the progress bar shows the
+        // load. Android's setter for it does nothing.
+        {...(pullToRefresh && { pullToRefreshEnabled: true })}
         renderLoading={noLoadingView}
         onFileDownload={(event) => downloads.handlers.onFileDownload(event, topPageRef.current)}
         {...offline.props}
