@@ -10,6 +10,7 @@ import { pushApiScript } from '../../notifications/pushApiScript';
 import { exitFullScreenScript, pageScriptFor, type PageDoors } from '../../webview/pageScript';
 import { parsePageMessage } from '../../webview/pageMessage';
 import { describeDownloads } from './downloadSuite';
+import { describePullReports } from './pullSuite';
 import { describeShare } from './shareSuite';
 import type { Engine, PageFrame, Tab } from './engine';
 import { fixturesDir, startFixtureServer, type FixtureServer } from './fixtureServer';
@@ -243,6 +244,7 @@ export function describePageScript(engine: Engine): void {
 
   describeDownloads(engine, () => site);
   describeShare(engine, () => ({ site, otherSite }));
+  describePullReports(engine, () => site);
 
   describe.each(injections)('injected into $mode', ({ script, inEveryFrame }) => {
     let tab: Tab;
