@@ -11,6 +11,8 @@ import { withPushApi } from '../notifications/pushApiScript';
 import { doorProps } from '../webview/doorProps';
 import { openAddressScript } from '../webview/pageScript';
 import { RegisteredWebView } from '../webview/registerWebView';
+import { pullScript } from '../webview/pullScript';
+import { RefreshLayout, type RefreshLayoutHandle } from '../webview/refreshLayout';
 import { shareScript } from '../webview/shareScript';
 import { AboveKeyboard } from './AboveKeyboard';
 import { DownloadFailed } from './DownloadFailed';
@@ -22,6 +24,7 @@ import { useDownloads } from './useDownloads';
 import { useEngineRecovery } from './useEngineRecovery';
 import { useNavigationPolicy } from './useNavigationPolicy';
 import { useOfflinePage } from './useOfflinePage';
+import { usePullToRefresh } from './usePullToRefresh';
 import { useShareSheet } from './useShareSheet';
 import { usePageEvents } from './usePageEvents';
 import { useTexts } from './useTexts';
@@ -30,11 +33,15 @@ import { useTexts } from './useTexts';
 // still open a universal link's app by itself).
 const everyOrigin = ['*'];
 
-// The page script the brand's doors decide, the push API beside it for a brand with push, and the
-// share API with the share door.
+// Android's refresh layout, for a brand with pull to refresh; iOS's web view has its own.
+const Refresh = pullToRefresh ? RefreshLayout : null;
+
+// The page script the brand's doors decide, the push API beside it for a brand with push, the
+// share API with the share door, and the touch reports for Android's refresh layout.
 const scriptAtStart =
   withPushApi(doorProps.injectedJavaScriptBeforeContentLoaded) +
-  (allow.has('share') ? shareScript(siteHosts) : '');
+  (allow.has('share') ? shareScript(siteHosts) : '') +
+  (Refresh !== null ? pullScript : '');
 
 // The library's reload shows a spinner until a load finishes, and a failed load never does.
 function noLoadingView() {
@@ -54,12 +61,15 @@ export function WebViewScreen({ navigation, route, links }: Props) {
   const downloads = useDownloads(webViewRef);
   const onPushAsk = usePushAsks(webViewRef);
   const onShare = useShareSheet(webViewRef);
+  const refreshRef = useRef<RefreshLayoutHandle>(null);
+  const onPullReport = usePullToRefresh(refreshRef);
   const onOtherMessage = useCallback(
     (data: string, sender: string) =>
       downloads.handlers.onPageMessage(data) ||
       (onPushAsk?.(data, sender) ?? false) ||
-      (onShare?.(data, sender) ?? false),
-    [downloads.handlers, onPushAsk, onShare],
+      (onShare?.(data, sender) ?? false) ||
+      (onPullReport?.(data) ?? false),
+    [downloads.handlers, onPushAsk, onShare, onPullReport],
   );
   const { progress, topPageRef, handlers, restartProgress } = usePageEvents(
     url,
@@ -103,7 +113,7 @@ export function WebViewScreen({ navigation, route, links }: Props) {
         />
       );
     }
-    return (
+    const page = (
       <RegisteredWebView
         key={engine.generation}
         ref={webViewRef}
@@ -141,6 +151,13 @@ export function WebViewScreen({ navigation, route, links }: Props) {
         onRenderProcessGone={() => onEngineGone(false)}
         onContentProcessDidTerminate={() => onEngineGone(true)}
       />
+    );
+    return Refresh === null ? (
+      page
+    ) : (
+      <Refresh ref={refreshRef} style={styles.webView}>
+        {page}
+      </Refresh>
     );
   }, [
     downloads.handlers,

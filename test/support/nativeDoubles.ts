@@ -138,6 +138,12 @@ jest.mock('react-native/Libraries/ActionSheetIOS/NativeActionSheetManager', () =
   default: jest.requireActual<typeof ShareSheet>('./doubles/shareSheet').nativeActionSheetManager,
 }));
 
+// The project's own refresh layout (modules/pull-to-refresh, Android), where Expo's view adapter
+// finds its view functions: records each touch report it is given.
+globalThis.expo.modules.PullToRefresh = {
+  ViewPrototypes: { PullToRefresh: { pageReport: jest.fn(async () => {}) } },
+};
+
 // Node's fetch reports resource timing after each response; the React Native test environment's
 // `performance` lacks the call.
 if (!('markResourceTiming' in performance)) {
