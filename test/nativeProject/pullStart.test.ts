@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -111,6 +111,43 @@ maybe('whether a pull may start a refresh, run on the JDK', () => {
     ({ index, answers: expected }) => {
       expect(answers[index]).toBe(expected);
     },
+  );
+});
+
+// The stubs the compile test builds the module against know only what they declare; these are the
+// names the module takes from Expo's view API, each found in the installed expo-modules-core.
+test('every name of Expo’s view API that the module uses is declared by the installed expo-modules-core', () => {
+  const kotlin = readFileSync(path.join(path.dirname(pullStart), 'PullToRefreshModule.kt'), 'utf8');
+  const expoKotlin = path.join(
+    root,
+    'node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin',
+  );
+  const builders = [
+    'modules/ModuleDefinitionBuilder.kt',
+    'views/ViewDefinitionBuilder.kt',
+    'views/ViewGroupDefinitionBuilder.kt',
+  ]
+    .map((file) => readFileSync(path.join(expoKotlin, file), 'utf8'))
+    .join('\n');
+  const calls = [
+    ...new Set([...kotlin.matchAll(/^ +([A-Z]\w+)(?:<\w+>)?\s*[({]/gm)].map(([, name]) => name)),
+  ];
+  expect(calls).toEqual([
+    'Name',
+    'View',
+    'AsyncFunction',
+    'GroupView',
+    'AddChildView',
+    'GetChildCount',
+    'GetChildViewAt',
+    'RemoveChildView',
+    'RemoveChildViewAt',
+  ]);
+  for (const call of calls) {
+    expect(builders).toMatch(new RegExp(`fun (<[^>]+> )?${call}\\(`));
+  }
+  expect(readFileSync(path.join(expoKotlin, 'views/ExpoView.kt'), 'utf8')).toMatch(
+    /abstract class ExpoView\(\s*context: Context,\s*val appContext: AppContext\s*\) : LinearLayout\(context\)/,
   );
 });
 
