@@ -24,8 +24,9 @@ afterAll(() => {
   rmSync(output, { recursive: true, force: true });
 });
 
-// The page script's guard, and the downloads door's sender that it may carry.
-test.each(['guardPage', 'sendDownload'])(
+// The page script's guard, and what may run beside it: the downloads door's sender, the share
+// door's API and Android's pull reports.
+test.each(['guardPage', 'sendDownload', 'offerShare', 'reportPulls'])(
   'the page script ships as source text, which Hermes keeps only for marked functions: %s',
   (name) => {
     const start = bytecode.indexOf(`function ${name}(`);
