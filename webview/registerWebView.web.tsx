@@ -126,13 +126,12 @@ export const RegisteredWebView = forwardRef<WebFrameHandle, WebViewProps>(
     };
 
     // A browser tells a page nothing of a frame's failed load; a load while the browser is offline
-    // stands for one, reported as Android's WebView (Chromium too) reports a network that is down.
+    // stands for one, reported as Android's WebView (Chromium too) reports a network that is down:
+    // the load ends, and then fails.
     const loaded = () => {
+      report(1);
       const view = host.current;
-      if (navigator.onLine || view === null) {
-        report(1);
-        return;
-      }
+      if (navigator.onLine || view === null) return;
       const failure = { ...state(false), code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' };
       latest.current.onError?.(syntheticEvent(failure, view, 'error'));
     };
