@@ -19,7 +19,10 @@ class PullToRefreshModule : Module() {
       }
 
       GroupView<PullToRefreshView> {
-        AddChildView { parent, child: View, index -> parent.refreshLayout.addView(child, index) }
+        // The refresh layout's own spinner is its first child, before React's.
+        AddChildView { parent, child: View, index ->
+          parent.refreshLayout.addView(child, index + 1)
+        }
         GetChildCount { parent -> parent.refreshLayout.childCount - 1 }
         GetChildViewAt { parent, index -> parent.refreshLayout.getChildAt(index + 1) }
         RemoveChildView { parent, child: View -> parent.refreshLayout.removeView(child) }

@@ -18,7 +18,7 @@ import expo.modules.kotlin.views.ExpoView
 class PullToRefreshView(context: Context, appContext: AppContext) : ExpoView(context, appContext) {
   private val pullStart = PullStart()
 
-  // Its first child is its spinner; React's children come after it.
+  // Its first child is its spinner (added as it is made); React's children come after it.
   val refreshLayout = SwipeRefreshLayout(context)
 
   init {
@@ -48,9 +48,16 @@ class PullToRefreshView(context: Context, appContext: AppContext) : ExpoView(con
     return super.dispatchTouchEvent(event)
   }
 
-  // React lays out the web view; the refresh layout fills this view, as the web view does.
+  // React measures and lays out only its own views: the refresh layout, which lays out the web
+  // view and its spinner from its own measure, fills this view, as the web view does.
   override fun onLayout(changed: Boolean, left: Int, top: Int, right: Int, bottom: Int) {
-    refreshLayout.layout(0, 0, right - left, bottom - top)
+    val width = right - left
+    val height = bottom - top
+    refreshLayout.measure(
+      MeasureSpec.makeMeasureSpec(width, MeasureSpec.EXACTLY),
+      MeasureSpec.makeMeasureSpec(height, MeasureSpec.EXACTLY)
+    )
+    refreshLayout.layout(0, 0, width, height)
   }
 
   private fun webView(): WebView? = findWebView(refreshLayout)
