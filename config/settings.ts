@@ -23,7 +23,10 @@ export const siteUrl: string = brand.siteUrl;
 export const linkHosts: readonly string[] = linksOf(brand, siteUrl)?.hosts ?? [];
 
 // The brand file's optional fields, which this project's brand.json may leave out.
-const doors = brand as Pick<Brand, 'allow' | 'otherSites' | 'siteHosts' | 'push'>;
+const doors = brand as Pick<
+  Brand,
+  'allow' | 'otherSites' | 'siteHosts' | 'push' | 'offlinePage' | 'pullToRefresh'
+>;
 
 /** What the brand lets the page ask of the phone; every other request is refused at once. */
 export const allow: ReadonlySet<Door> = new Set(doors.allow);
@@ -49,6 +52,15 @@ export const pushNotifications: boolean = doors.push !== undefined;
  * one that never comes (no network, a stuck registration) must not hold the page's promise.
  */
 export const pushTokenDeadlineMs = 20000;
+
+/**
+ * Whether a top page that fails to load gives way to the app's own page, with Retry, which
+ * loads it again by itself once the phone is back online; else the web view's own error page.
+ */
+export const offlinePage: boolean = doors.offlinePage === true;
+
+/** Whether pulling down at the top of the page reloads it. */
+export const pullToRefresh: boolean = doors.pullToRefresh === true;
 
 /** The app's title, as the system shows it and a screen reader reads it on the splash. */
 export const appTitle: string = brand.name;

@@ -1,9 +1,9 @@
 import { Fragment, useCallback, useMemo, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { WebView } from 'react-native-webview';
-import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { allow, pullToRefresh, siteHosts } from '../config/settings';
 import type { LinkInbox } from '../links/linkInbox';
 import { useLinkOpener } from '../links/useLinkOpener';
 import { usePushAsks } from '../notifications/usePushAsks';
@@ -11,28 +11,37 @@ import { withPushApi } from '../notifications/pushApiScript';
 import { doorProps } from '../webview/doorProps';
 import { openAddressScript } from '../webview/pageScript';
 import { RegisteredWebView } from '../webview/registerWebView';
+import { pullScript } from '../webview/pullScript';
+import { RefreshLayout, type RefreshLayoutHandle } from '../webview/refreshLayout';
+import { shareScript } from '../webview/shareScript';
 import { AboveKeyboard } from './AboveKeyboard';
 import { DownloadFailed } from './DownloadFailed';
-import { PageStopped } from './PageStopped';
 import { ProgressBar } from './ProgressBar';
 import type { RouteProps } from './routes';
+import { StandInPage } from './StandInPage';
 import { useBackSteps } from './useBackSteps';
 import { useDownloads } from './useDownloads';
 import { useEngineRecovery } from './useEngineRecovery';
 import { useNavigationPolicy } from './useNavigationPolicy';
+import { useOfflinePage } from './useOfflinePage';
+import { usePullToRefresh } from './usePullToRefresh';
+import { useShareSheet } from './useShareSheet';
 import { usePageEvents } from './usePageEvents';
+import { useTexts } from './useTexts';
 
 // The library hands no address to Linking by itself: useNavigationPolicy decides (iOS's WebKit may
 // still open a universal link's app by itself).
 const everyOrigin = ['*'];
 
-// The page script the brand's doors decide, and the push API beside it for a brand with push.
-const scriptAtStart = withPushApi(doorProps.injectedJavaScriptBeforeContentLoaded);
+// Android's refresh layout, for a brand with pull to refresh; iOS's web view has its own.
+const Refresh = pullToRefresh ? RefreshLayout : null;
 
-// Leaves the web view's own error page in place of the library's "Error loading page" view.
-function keepOwnErrorPage(event: WebViewErrorEvent): void {
-  event.preventDefault();
-}
+// The page script the brand's doors decide, the push API beside it for a brand with push, the
+// share API with the share door, and the touch reports for Android's refresh layout.
+const scriptAtStart =
+  withPushApi(doorProps.injectedJavaScriptBeforeContentLoaded) +
+  (allow.has('share') ? shareScript(siteHosts) : '') +
+  (Refresh !== null ? pullScript : '');
 
 // The library's reload shows a spinner until a load finishes, and a failed load never does.
 function noLoadingView() {
@@ -51,10 +60,16 @@ export function WebViewScreen({ navigation, route, links }: Props) {
   const onPageChange = useBackSteps(webViewRef, navigation);
   const downloads = useDownloads(webViewRef);
   const onPushAsk = usePushAsks(webViewRef);
+  const onShare = useShareSheet(webViewRef);
+  const refreshRef = useRef<RefreshLayoutHandle>(null);
+  const onPullReport = usePullToRefresh(refreshRef);
   const onOtherMessage = useCallback(
     (data: string, sender: string) =>
-      downloads.handlers.onPageMessage(data, sender) || (onPushAsk?.(data, sender) ?? false),
-    [downloads.handlers, onPushAsk],
+      downloads.handlers.onPageMessage(data, sender) ||
+      (onPushAsk?.(data, sender) ?? false) ||
+      (onShare?.(data, sender) ?? false) ||
+      (onPullReport?.(data) ?? false),
+    [downloads.handlers, onPushAsk, onShare, onPullReport],
   );
   const { progress, topPageRef, handlers, restartProgress } = usePageEvents(
     url,
@@ -62,6 +77,8 @@ export function WebViewScreen({ navigation, route, links }: Props) {
     onOtherMessage,
   );
   const navigationPolicy = useNavigationPolicy(webViewRef);
+  const offline = useOfflinePage(webViewRef);
+  const { texts } = useTexts();
   const { engine, onEngineGone, reloadAt } = useEngineRecovery({
     url,
     webViewRef,
@@ -88,9 +105,15 @@ export function WebViewScreen({ navigation, route, links }: Props) {
   // Made once per engine, so a progress report redraws the bar and leaves the page as it is.
   const webView = useMemo(() => {
     if (engine.stopped) {
-      return <PageStopped onReload={() => reloadAt(topPageRef.current)} />;
+      return (
+        <StandInPage
+          message={texts.pageStopped}
+          action={texts.reload}
+          onAction={() => reloadAt(topPageRef.current)}
+        />
+      );
     }
-    return (
+    const page = (
       <RegisteredWebView
         key={engine.generation}
         ref={webViewRef}
@@ -113,9 +136,12 @@ export function WebViewScreen({ navigation, route, links }: Props) {
         {...doorProps}
         injectedJavaScriptBeforeContentLoaded={scriptAtStart}
         allowsFullscreenVideo
+        // iOS's own refresh control, which reloads and ends at once: the progress bar shows the
+        // load. Android's setter for it does nothing.
+        {...(pullToRefresh && { pullToRefreshEnabled: true })}
         renderLoading={noLoadingView}
         onFileDownload={(event) => downloads.handlers.onFileDownload(event, topPageRef.current)}
-        onError={keepOwnErrorPage}
+        {...offline.props}
         onShouldStartLoadWithRequest={navigationPolicy.onShouldStartLoadWithRequest}
         onOpenWindow={navigationPolicy.onOpenWindow}
         onMessage={handlers.onMessage}
@@ -126,12 +152,41 @@ export function WebViewScreen({ navigation, route, links }: Props) {
         onContentProcessDidTerminate={() => onEngineGone(true)}
       />
     );
-  }, [downloads.handlers, engine, handlers, navigationPolicy, onEngineGone, reloadAt, topPageRef]);
+    return Refresh === null ? (
+      page
+    ) : (
+      <Refresh ref={refreshRef} style={styles.webView}>
+        {page}
+      </Refresh>
+    );
+  }, [
+    downloads.handlers,
+    engine,
+    handlers,
+    navigationPolicy,
+    offline.props,
+    onEngineGone,
+    reloadAt,
+    texts,
+    topPageRef,
+  ]);
 
   return (
     <SafeAreaView style={styles.page}>
       {!engine.stopped && progress < 100 && <ProgressBar value={progress / 100} />}
-      <AboveKeyboard>{webView}</AboveKeyboard>
+      <AboveKeyboard>
+        {webView}
+        {/* Over the web view, which keeps its history for back and for the next load. */}
+        {offline.failure !== null && !engine.stopped && (
+          <View style={StyleSheet.absoluteFill}>
+            <StandInPage
+              message={texts[offline.failure.cause]}
+              action={texts.retry}
+              onAction={offline.retry}
+            />
+          </View>
+        )}
+      </AboveKeyboard>
       {downloads.failed && <DownloadFailed onDismiss={downloads.dismissFailure} />}
     </SafeAreaView>
   );

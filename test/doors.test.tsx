@@ -1,6 +1,7 @@
-import { maxDownloadBytes } from '../config/settings';
+import { maxDownloadBytes, siteHosts } from '../config/settings';
 import { downloadSender } from '../webview/downloadScript';
 import { pageScriptFor } from '../webview/pageScript';
+import { shareScript } from '../webview/shareScript';
 import { describeOn, nativeWebView, showSite, withTestSite } from './support/appHarness';
 
 withTestSite();
@@ -13,11 +14,11 @@ jest.mock('../config/settings', () =>
 );
 
 // What the native side then does with them is the patch's (Android) and WebKit's (iOS).
-test('the page script the web view runs lets file inputs through to the engine’s chooser, and hands downloads to the app', async () => {
+test('the page script the web view runs lets file inputs through to the engine’s chooser, hands downloads to the app and shares through it', async () => {
   await showSite();
   expect(nativeWebView()).toHaveProp(
     'injectedJavaScriptBeforeContentLoaded',
-    pageScriptFor({ files: true }, downloadSender(maxDownloadBytes)),
+    pageScriptFor({ files: true }, downloadSender(maxDownloadBytes)) + shareScript(siteHosts),
   );
 });
 

@@ -1,6 +1,4 @@
 import { mkdir } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import { type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 
 import { appTitle, siteUrl, splashMinimumMs } from '../../config/settings';
@@ -11,16 +9,12 @@ import {
   type SiteAnswer,
   startFixtureSite,
 } from './fixtureSite';
+import { screenshot, screenshotDir } from './screenshots';
 import { exportAndServe, type ServedExport } from './webExport';
 import { launchChromium } from '../support/chromium';
 
 // Each test waits out the real splash, and more than once with Retry.
 jest.setTimeout(60_000);
-
-// `npm run screenshots` points this at docs/; a test run keeps the tracked pictures as they are.
-const screenshotDir = path.resolve(
-  process.env.SCREENSHOTS_DIR ?? path.join(os.tmpdir(), 'tessaro-screenshots'),
-);
 
 /** Times in the page's own clock, taken by the marks script as the DOM changes. */
 type Marks = {
@@ -143,16 +137,6 @@ function marks(page: Page): Promise<Marks> {
 
 function siteHeading(page: Page, name: string) {
   return page.frameLocator('iframe').getByRole('heading', { name });
-}
-
-/** Saves what the phone-sized page shows, once its images are in and nothing moves. */
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      Array.from(document.images).every((image) => image.complete) &&
-      document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-  await page.screenshot({ path: path.join(screenshotDir, name) });
 }
 
 test('shows the splash for at least two seconds, then the site in the frame', async () => {

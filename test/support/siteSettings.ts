@@ -22,6 +22,8 @@ export function settingsServingTestSite(
     texts?: Record<string, Texts>;
     defaultLanguage?: string;
     allow?: readonly Door[];
+    offlinePage?: boolean;
+    pullToRefresh?: boolean;
   } = {},
 ): typeof Settings {
   const settings = jest.requireActual<typeof Settings>('../../config/settings');
@@ -35,6 +37,8 @@ export function settingsServingTestSite(
       texts: languages.texts,
       defaultLanguage: languages.defaultLanguage,
       allow: brand.allow === undefined ? settings.allow : new Set(brand.allow),
+      offlinePage: brand.offlinePage ?? settings.offlinePage,
+      pullToRefresh: brand.pullToRefresh ?? settings.pullToRefresh,
     },
     'siteUrl',
     {
