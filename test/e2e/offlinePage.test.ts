@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { siteUrl } from '../../config/settings';
 import { copyProject } from '../nativeProject/projectCopy';
 import { launchChromium } from '../support/chromium';
-import { type FixtureSite, headings, startFixtureSite } from './fixtureSite';
+import { type FixtureSite, fixturePath, headings, startFixtureSite } from './fixtureSite';
 import { screenshot } from './screenshots';
 import { exportAndServe, type ServedExport } from './webExport';
 
@@ -55,7 +55,7 @@ async function openApp(): Promise<Page> {
     if (url.origin === app.origin) {
       await route.continue();
     } else if (url.origin === siteOrigin) {
-      const response = await route.fetch({ url: `${site.origin}${url.pathname}` });
+      const response = await route.fetch({ url: `${site.origin}${fixturePath(url)}` });
       await route.fulfill({ response });
     } else {
       await route.abort('blockedbyclient');

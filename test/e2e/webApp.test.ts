@@ -4,6 +4,7 @@ import { type Browser, type BrowserContext, type Page, type Route } from 'playwr
 import { appTitle, siteUrl, splashMinimumMs } from '../../config/settings';
 import {
   type FixtureSite,
+  fixturePath,
   headings,
   normalAnswer,
   type SiteAnswer,
@@ -91,12 +92,11 @@ async function answerAsSite(route: Route): Promise<void> {
       await route.abort('connectionrefused');
       return;
     }
-    const { pathname, search } = new URL(route.request().url());
-    // The fixture site's root stands for the site address, whatever path the brand gives it.
-    const sitePath = new URL(siteUrl).pathname;
-    const page = pathname.startsWith(sitePath) ? `/${pathname.slice(sitePath.length)}` : pathname;
     // Redirects go back to the browser to follow, as from the real site; see the fixture site.
-    const response = await route.fetch({ url: origin + page + search, maxRedirects: 0 });
+    const response = await route.fetch({
+      url: origin + fixturePath(new URL(route.request().url())),
+      maxRedirects: 0,
+    });
     await route.fulfill({ response });
   } catch {
     // The site stopped mid-answer, or the test closed the page.
