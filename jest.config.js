@@ -29,7 +29,7 @@ module.exports = {
       transform: imageAssets,
       moduleNameMapper: brandSplash,
       testMatch: [
-        '<rootDir>/test/{webViewScreen,siteLinks,otherSites,otherApps,notifications,doors,downloads,unlinkedLibraries,keyboard,statusBar,darkPage,dialogAnnouncement}.test.tsx',
+        '<rootDir>/test/{webViewScreen,siteLinks,otherSites,otherApps,notifications,doors,downloads,unlinkedLibraries,keyboard,statusBar,darkPage,dialogAnnouncement,offlinePage,share,pullToRefresh}.test.tsx',
       ],
     },
     {

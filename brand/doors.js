@@ -101,6 +101,15 @@ const doorTable = {
     webView: {},
     pageScript: null,
   },
+  // Its page half stands beside the page script, as the push API does (webview/shareScript.ts).
+  share: {
+    nativeName: 'share',
+    permissions: [],
+    purposes: {},
+    texts: {},
+    webView: {},
+    pageScript: null,
+  },
 };
 
 /** @typedef {keyof typeof doorTable} Door */

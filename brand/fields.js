@@ -124,6 +124,25 @@ const brandDocs = 'docs/brand.md';
 const linksDocs = 'docs/links.md';
 const doorsDocs = 'docs/doors.md';
 const pushDocs = 'docs/notifications.md';
+const browsingDocs = 'docs/browsing.md';
+
+/**
+ * A capability a brand turns on with `true`; left out, or `false`, the app behaves as without it.
+ * @template {string} N
+ * @param {N} name
+ * @param {string} help what `npm run brand -- --help` says of it
+ * @returns {Field<N, boolean | undefined, never>}
+ */
+function capability(name, help) {
+  return optional(
+    name,
+    (value) =>
+      value === undefined || typeof value === 'boolean'
+        ? undefined
+        : [name, `must be true or false, not ${quoted(value)}`],
+    { help, docs: browsingDocs },
+  );
+}
 
 // Java keywords, which Android refuses as a segment of a package name.
 const javaKeywords = new Set(
@@ -416,6 +435,8 @@ const fields = [
     help: "notifications from the site's server, with its Firebase file",
     docs: pushDocs,
   }),
+  capability('offlinePage', "the app's own page, with Retry, for a page that cannot load"),
+  capability('pullToRefresh', 'pulling down at the top of the page reloads it'),
 ];
 
 /** @typedef {(typeof fields)[number]} AnyField */

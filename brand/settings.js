@@ -24,6 +24,10 @@ const { siteHostsOf } = require('./siteHosts');
  * @property {boolean} pushNotifications whether the brand turns on notifications (`push`): the
  *   site's top page may then ask for the phone's push token, and a tapped notification opens its
  *   page
+ * @property {boolean} offlinePage whether a top page that fails to load gives way to the app's own
+ *   page, with Retry, which loads it again by itself once the phone is back online; else the web
+ *   view's own error page
+ * @property {boolean} pullToRefresh whether pulling down at the top of the page reloads it
  * @property {string} appTitle the app's title, as the system shows it and a screen reader reads
  *   it on the splash
  * @property {string} pageColour the page behind the splash and every screen, as #rrggbb
@@ -48,6 +52,8 @@ function settingsFor(brand) {
     otherSites: brand.otherSites ?? 'webView',
     siteHosts: siteHostsOf(brand),
     pushNotifications: brand.push !== undefined,
+    offlinePage: brand.offlinePage === true,
+    pullToRefresh: brand.pullToRefresh === true,
     appTitle: brand.name,
     pageColour: brand.pageColour,
     foreground: foregroundFor(brand.pageColour),

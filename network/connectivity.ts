@@ -1,4 +1,4 @@
-import { getNetworkStateAsync, NetworkStateType } from 'expo-network';
+import { addNetworkStateListener, getNetworkStateAsync, NetworkStateType } from 'expo-network';
 
 /** The kind of a network link that is up; 'none' alone means no link at all. */
 export type ConnectivityKind =
@@ -26,4 +26,15 @@ export async function connectivityKinds(): Promise<ConnectivityKind[]> {
 /** True when the phone reports no link at all. */
 export function isOffline(kinds: readonly ConnectivityKind[]): boolean {
   return kinds.length === 1 && kinds[0] === 'none';
+}
+
+/**
+ * Tells `onReport` whether the phone can reach the internet, at each report of expo-network's
+ * listener (the first comes as it starts listening); gives what stops it.
+ */
+export function watchInternet(onReport: (online: boolean) => void): () => void {
+  const subscription = addNetworkStateListener(({ isConnected, isInternetReachable }) =>
+    onReport(isConnected === true && isInternetReachable === true),
+  );
+  return () => subscription.remove();
 }

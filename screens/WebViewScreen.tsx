@@ -1,36 +1,37 @@
 import { Fragment, useCallback, useMemo, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { WebView } from 'react-native-webview';
-import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useSettings } from '../config/SettingsContext';
 import type { LinkInbox } from '../links/linkInbox';
 import { useLinkOpener } from '../links/useLinkOpener';
 import { usePushAsks } from '../notifications/usePushAsks';
 import { withPushApi } from '../notifications/pushApiScript';
-import { useSettings } from '../config/SettingsContext';
 import { doorPropsFor } from '../webview/doorProps';
 import { openAddressScript } from '../webview/pageScript';
 import { RegisteredWebView } from '../webview/registerWebView';
+import { pullScript } from '../webview/pullScript';
+import { RefreshLayout, type RefreshLayoutHandle } from '../webview/refreshLayout';
+import { shareScript } from '../webview/shareScript';
 import { AboveKeyboard } from './AboveKeyboard';
 import { DownloadFailed } from './DownloadFailed';
-import { PageStopped } from './PageStopped';
 import { ProgressBar } from './ProgressBar';
 import type { RouteProps } from './routes';
+import { StandInPage } from './StandInPage';
 import { useBackSteps } from './useBackSteps';
 import { useDownloads } from './useDownloads';
 import { useEngineRecovery } from './useEngineRecovery';
 import { useNavigationPolicy } from './useNavigationPolicy';
+import { useOfflinePage } from './useOfflinePage';
+import { usePullToRefresh } from './usePullToRefresh';
+import { useShareSheet } from './useShareSheet';
 import { usePageEvents } from './usePageEvents';
+import { useTexts } from './useTexts';
 
 // The library hands no address to Linking by itself: useNavigationPolicy decides (iOS's WebKit may
 // still open a universal link's app by itself).
 const everyOrigin = ['*'];
-
-// Leaves the web view's own error page in place of the library's "Error loading page" view.
-function keepOwnErrorPage(event: WebViewErrorEvent): void {
-  event.preventDefault();
-}
 
 // The library's reload shows a spinner until a load finishes, and a failed load never does.
 function noLoadingView() {
@@ -47,25 +48,32 @@ export function WebViewScreen({ navigation, route, links }: Props) {
   const { url } = route.params;
   const webViewRef = useRef<WebView>(null);
   const settings = useSettings();
-  // The props the brand's doors decide, with the push API beside the page script for a brand
-  // with push.
+  // Android's refresh layout, for a brand with pull to refresh; iOS's web view has its own.
+  const Refresh = settings.pullToRefresh ? RefreshLayout : null;
+  // The props the brand's doors decide. The page script has beside it the push API for a brand
+  // with push, the share API with the share door, and the touch reports for Android's refresh
+  // layout.
   const doorProps = useMemo(() => {
     const props = doorPropsFor(settings.allow);
-    return {
-      ...props,
-      injectedJavaScriptBeforeContentLoaded: withPushApi(
-        props.injectedJavaScriptBeforeContentLoaded,
-        settings,
-      ),
-    };
-  }, [settings]);
+    const scriptAtStart =
+      withPushApi(props.injectedJavaScriptBeforeContentLoaded, settings) +
+      (settings.allow.has('share') ? shareScript(settings.siteHosts) : '') +
+      (Refresh !== null ? pullScript : '');
+    return { ...props, injectedJavaScriptBeforeContentLoaded: scriptAtStart };
+  }, [settings, Refresh]);
   const onPageChange = useBackSteps(webViewRef, navigation);
   const downloads = useDownloads(webViewRef);
   const onPushAsk = usePushAsks(webViewRef);
+  const onShare = useShareSheet(webViewRef);
+  const refreshRef = useRef<RefreshLayoutHandle>(null);
+  const onPullReport = usePullToRefresh(refreshRef);
   const onOtherMessage = useCallback(
     (data: string, sender: string) =>
-      downloads.handlers.onPageMessage(data, sender) || (onPushAsk?.(data, sender) ?? false),
-    [downloads.handlers, onPushAsk],
+      downloads.handlers.onPageMessage(data, sender) ||
+      (onPushAsk?.(data, sender) ?? false) ||
+      (onShare?.(data, sender) ?? false) ||
+      (onPullReport?.(data) ?? false),
+    [downloads.handlers, onPushAsk, onShare, onPullReport],
   );
   const { progress, topPageRef, handlers, restartProgress } = usePageEvents(
     url,
@@ -73,6 +81,8 @@ export function WebViewScreen({ navigation, route, links }: Props) {
     onOtherMessage,
   );
   const navigationPolicy = useNavigationPolicy(webViewRef);
+  const offline = useOfflinePage(webViewRef);
+  const { texts } = useTexts();
   const { engine, onEngineGone, reloadAt } = useEngineRecovery({
     url,
     webViewRef,
@@ -99,9 +109,15 @@ export function WebViewScreen({ navigation, route, links }: Props) {
   // Made once per engine, so a progress report redraws the bar and leaves the page as it is.
   const webView = useMemo(() => {
     if (engine.stopped) {
-      return <PageStopped onReload={() => reloadAt(topPageRef.current)} />;
+      return (
+        <StandInPage
+          message={texts.pageStopped}
+          action={texts.reload}
+          onAction={() => reloadAt(topPageRef.current)}
+        />
+      );
     }
-    return (
+    const page = (
       <RegisteredWebView
         key={engine.generation}
         ref={webViewRef}
@@ -123,9 +139,12 @@ export function WebViewScreen({ navigation, route, links }: Props) {
         injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
         {...doorProps}
         allowsFullscreenVideo
+        // iOS's own refresh control, which reloads and ends at once: the progress bar shows the
+        // load. Android's setter for it does nothing.
+        {...(settings.pullToRefresh && { pullToRefreshEnabled: true })}
         renderLoading={noLoadingView}
         onFileDownload={(event) => downloads.handlers.onFileDownload(event, topPageRef.current)}
-        onError={keepOwnErrorPage}
+        {...offline.props}
         onShouldStartLoadWithRequest={navigationPolicy.onShouldStartLoadWithRequest}
         onOpenWindow={navigationPolicy.onOpenWindow}
         onMessage={handlers.onMessage}
@@ -136,21 +155,44 @@ export function WebViewScreen({ navigation, route, links }: Props) {
         onContentProcessDidTerminate={() => onEngineGone(true)}
       />
     );
+    return Refresh === null ? (
+      page
+    ) : (
+      <Refresh ref={refreshRef} style={styles.webView}>
+        {page}
+      </Refresh>
+    );
   }, [
     doorProps,
     downloads.handlers,
     engine,
     handlers,
     navigationPolicy,
+    offline.props,
     onEngineGone,
+    Refresh,
     reloadAt,
+    settings.pullToRefresh,
+    texts,
     topPageRef,
   ]);
 
   return (
     <SafeAreaView style={styles.page}>
       {!engine.stopped && progress < 100 && <ProgressBar value={progress / 100} />}
-      <AboveKeyboard>{webView}</AboveKeyboard>
+      <AboveKeyboard>
+        {webView}
+        {/* Over the web view, which keeps its history for back and for the next load. */}
+        {offline.failure !== null && !engine.stopped && (
+          <View style={StyleSheet.absoluteFill}>
+            <StandInPage
+              message={texts[offline.failure.cause]}
+              action={texts.retry}
+              onAction={offline.retry}
+            />
+          </View>
+        )}
+      </AboveKeyboard>
       {downloads.failed && <DownloadFailed onDismiss={downloads.dismissFailure} />}
     </SafeAreaView>
   );

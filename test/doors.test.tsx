@@ -2,7 +2,15 @@ import { doors } from '../brand/doors';
 import { maxDownloadBytes } from '../config/settings';
 import { downloadSender } from '../webview/downloadScript';
 import { pageScriptFor } from '../webview/pageScript';
-import { describeOn, nativeWebView, showSite, withBrand, withTestSite } from './support/appHarness';
+import { shareScript } from '../webview/shareScript';
+import {
+  describeOn,
+  nativeWebView,
+  showSite,
+  testSettings,
+  withBrand,
+  withTestSite,
+} from './support/appHarness';
 
 withTestSite();
 
@@ -12,7 +20,9 @@ describe.each([
   {
     brand: 'a brand that opens every door',
     allow: doors,
-    pageScript: () => pageScriptFor({ files: true }, downloadSender(maxDownloadBytes)),
+    pageScript: () =>
+      pageScriptFor({ files: true }, downloadSender(maxDownloadBytes)) +
+      shareScript(testSettings().siteHosts),
     location: true,
     media: 'prompt',
   },
@@ -26,7 +36,7 @@ describe.each([
 ])('$brand', ({ allow, pageScript, location, media }) => {
   withBrand({ allow });
 
-  test('the page script the web view runs lets through to the engine’s chooser and to the app what the doors open', async () => {
+  test('the page script the web view runs lets through to the engine’s chooser, to the app and to its share sheet what the doors open', async () => {
     await showSite();
     expect(nativeWebView()).toHaveProp('injectedJavaScriptBeforeContentLoaded', pageScript());
   });

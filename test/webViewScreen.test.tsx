@@ -59,6 +59,10 @@ describe('page events', () => {
     await showSite();
     reportLoadError(-2, 'net::ERR_NAME_NOT_RESOLVED');
     expect(screen.queryByText(/Error loading page/)).not.toBeOnTheScreen();
+    // Nor the app's own page, which only a brand with `offlinePage` shows; the cache is the
+    // web view's own.
+    expect(screen.queryByRole('button', { name: 'Retry' })).not.toBeOnTheScreen();
+    expect(nativeWebView()!.props.cacheMode).toBeUndefined();
     expect(nativeWebView()).toBeOnTheScreen();
   });
 

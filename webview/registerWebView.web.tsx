@@ -15,7 +15,10 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 /** What a ref to the frame offers: the web view's own methods, as far as a browser allows them. */
-export type WebFrameHandle = Omit<WebView, keyof Component | 'clearFormData' | 'clearHistory'>;
+export type WebFrameHandle = Omit<WebView, keyof Component | 'clearFormData' | 'clearHistory'> & {
+  /** Points the frame at an address, which a page of another origin cannot be told by script. */
+  loadUrl: (address: string) => void;
+};
 
 // What the frame reports as soon as it starts, as a native web view does before its first byte.
 const startedProgress = 0.1;
@@ -122,6 +125,17 @@ export const RegisteredWebView = forwardRef<WebFrameHandle, WebViewProps>(
       onNavigationStateChange?.(navigation);
     };
 
+    // A browser tells a page nothing of a frame's failed load; a load while the browser is offline
+    // stands for one, reported as Android's WebView (Chromium too) reports a network that is down:
+    // the load ends, and then fails.
+    const loaded = () => {
+      report(1);
+      const view = host.current;
+      if (navigator.onLine || view === null) return;
+      const failure = { ...state(false), code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' };
+      latest.current.onError?.(syntheticEvent(failure, view, 'error'));
+    };
+
     // Before the browser runs any task, so the start comes ahead of the frame's load event.
     useLayoutEffect(() => {
       report(startedProgress);
@@ -144,7 +158,15 @@ export const RegisteredWebView = forwardRef<WebFrameHandle, WebViewProps>(
         postMessage: (message: string) => frame.current?.contentWindow?.postMessage(message, '*'),
         // The browser's cache is not a page's to clear.
         clearCache: () => {},
+        loadUrl: (address: string) => {
+          if (frame.current === null) return;
+          report(startedProgress);
+          // Set even to the address it has: the frame then loads it again.
+          frame.current.src = address;
+        },
       }),
+      // `report` reads everything at call time.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
       [],
     );
 
@@ -155,7 +177,7 @@ export const RegisteredWebView = forwardRef<WebFrameHandle, WebViewProps>(
           src={uri}
           srcDoc={html}
           allow={allowsFullscreenVideo === true ? 'fullscreen' : undefined}
-          onLoad={() => report(1)}
+          onLoad={loaded}
           style={frameStyle}
         />
       </View>

@@ -121,6 +121,17 @@ test("keeps the brand file's texts and default language, and writes no texts of 
   expect(readBrand(project)).toMatchObject({ name: 'Acme Shop', ...languages });
 });
 
+test('keeps the capabilities the brand file turns on', async () => {
+  const file = path.join(project, 'brand.json');
+  const capabilities = { offlinePage: true, pullToRefresh: false, allow: ['share'] };
+  writeFileSync(
+    file,
+    JSON.stringify({ ...JSON.parse(readFileSync(file, 'utf8')), ...capabilities }),
+  );
+  await rebrand(project, good, project);
+  expect(readBrand(project)).toMatchObject({ name: 'Acme Shop', ...capabilities });
+});
+
 test.each<{ change: Request; message: RegExp }>([
   { change: { url: 'http://shop.example.org/' }, message: /^--url .* is not an https address$/ },
   { change: { url: 'shop.example.org' }, message: /^--url .* is not an absolute address$/ },

@@ -48,6 +48,7 @@ const lintRules = ['import/no-restricted-paths'];
 // and the owner's and the site's own files.
 const namedOutside = [
   'WebPageProxy.cpp',
+  'ErrorCodeConversionHelper.java',
   'NavigationState.mm',
   'compat_splash_screen_no_icon_background.xml',
   'MainActivity.kt',

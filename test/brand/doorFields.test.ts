@@ -33,6 +33,9 @@ test.each([
     fields: { siteHosts: ['bücher.example.org'] },
     says: 'siteHosts "bücher.example.org" must be written in its punycode form, "xn--bcher-kva.example.org"',
   },
+  { fields: { offlinePage: 'yes' }, says: 'offlinePage must be true or false, not "yes"' },
+  { fields: { offlinePage: 1 }, says: 'offlinePage must be true or false, not 1' },
+  { fields: { pullToRefresh: null }, says: 'pullToRefresh must be true or false, not null' },
 ])('a door field of $fields is refused: "$says"', ({ fields, says }) => {
   expect(() => checkBrand({ ...brand, ...fields }, root)).toThrow(says);
 });
@@ -40,9 +43,11 @@ test.each([
 test('a brand may open every door, send other sites to the browser and name more site hosts', () => {
   const open = {
     ...brand,
-    allow: ['files', 'camera', 'microphone', 'location', 'downloads', 'otherApps'],
+    allow: ['files', 'camera', 'microphone', 'location', 'downloads', 'otherApps', 'share'],
     otherSites: 'browser',
     siteHosts: ['accounts.example.com', '*.pay.example.com'],
+    offlinePage: true,
+    pullToRefresh: true,
   };
   expect(checkBrand(open, root)).toMatchObject(open);
 });

@@ -9,13 +9,10 @@ import { brandProject, drawSplash, googleServices, siteBrand } from './projectFi
 const run = promisify(execFile);
 let project: string;
 
-beforeEach(() => {
+beforeEach(async () => {
   project = brandProject();
   writeFileSync(path.join(project, 'google-services.json'), googleServices('org.example.shop'));
-  writeFileSync(
-    path.join(project, 'icon.jpg'),
-    readFileSync(path.join(project, 'assets/splash.jpg')),
-  );
+  writeFileSync(path.join(project, 'icon.jpg'), await drawSplash({ format: 'jpeg' }));
 });
 
 afterEach(() => {

@@ -161,7 +161,7 @@ test('writes both stores’ listings in every language, each image at the size i
   });
 
   // Fastlane supply's texts, within Play's limits, in each language as the site says it.
-  expect(text('android/en-US/title.txt')).toBe('Tessaro\n');
+  expect(text('android/en-US/title.txt')).toBe(`${siteBrand().name}\n`);
   expect(text('android/de-DE/title.txt')).toBe('Mein Laden\n');
   expect(text('android/de-DE/short_description.txt')).toBe(`${descriptions.de.meta}\n`);
   expect(text('android/de-DE/full_description.txt')).toBe(`${descriptions.de.manifest}\n`);
@@ -178,7 +178,7 @@ test('writes both stores’ listings in every language, each image at the size i
         (['en', 'de'] as const).map((language) => [
           language === 'en' ? 'en-US' : 'de-DE',
           {
-            title: language === 'en' ? 'Tessaro' : 'Mein Laden',
+            title: language === 'en' ? siteBrand().name : 'Mein Laden',
             description: descriptions[language].manifest,
             keywords: ['bakery', 'bread', 'cakes'],
             marketingUrl: `https://${siteHost}/`,

@@ -10,6 +10,8 @@ import { offerPushApi, pushApiScript } from '../../notifications/pushApiScript';
 import { exitFullScreenScript, pageScriptFor, type PageDoors } from '../../webview/pageScript';
 import { parsePageMessage } from '../../webview/pageMessage';
 import { describeDownloads } from './downloadSuite';
+import { describePullReports } from './pullSuite';
+import { describeShare } from './shareSuite';
 import type { Engine, PageFrame, Tab } from './engine';
 import { fixturesDir, startFixtureServer, type FixtureServer } from './fixtureServer';
 import { fakeBridge, type Posted } from './fakeBridge';
@@ -241,6 +243,8 @@ export function describePageScript(engine: Engine): void {
   const openTop = (scripts: string[]) => engine.open(scripts, `${site.origin}/top.html`);
 
   describeDownloads(engine, () => site);
+  describeShare(engine, () => ({ site, otherSite }));
+  describePullReports(engine, () => site);
 
   describe.each(injections)('injected into $mode', ({ script, inEveryFrame }) => {
     let tab: Tab;

@@ -1,4 +1,7 @@
+import { projectSettings } from '../support/projectSettings';
 import { type LocalServer, startHttpServer } from '../support/servers/localServers';
+
+const { siteUrl } = projectSettings;
 
 /** How the site answers its pages, set by a test before the app asks. */
 export type SiteAnswer =
@@ -53,6 +56,17 @@ const pages: Record<string, string> = {
   ),
   '/next.html': page(headings.next, '<p>A second page, to step back from.</p>'),
 };
+
+/**
+ * The fixture site's path for an address of the brand's site: its root stands for the site
+ * address, whatever path the brand gives it.
+ */
+export function fixturePath(address: URL): string {
+  const sitePath = new URL(siteUrl).pathname;
+  const { pathname, search } = address;
+  const path = pathname.startsWith(sitePath) ? `/${pathname.slice(sitePath.length)}` : pathname;
+  return path + search;
+}
 
 /** Starts the site with its normal answer. */
 export async function startFixtureSite(): Promise<FixtureSite> {

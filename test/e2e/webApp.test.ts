@@ -1,17 +1,17 @@
 import { mkdir } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import { type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 
 import { splashMinimumMs } from '../../config/settings';
 import { projectSettings } from '../support/projectSettings';
 import {
   type FixtureSite,
+  fixturePath,
   headings,
   normalAnswer,
   type SiteAnswer,
   startFixtureSite,
 } from './fixtureSite';
+import { screenshot, screenshotDir } from './screenshots';
 import { exportAndServe, type ServedExport } from './webExport';
 import { launchChromium } from '../support/chromium';
 
@@ -19,11 +19,6 @@ const { appTitle, siteUrl } = projectSettings;
 
 // Each test waits out the real splash, and more than once with Retry.
 jest.setTimeout(60_000);
-
-// `npm run screenshots` points this at docs/; a test run keeps the tracked pictures as they are.
-const screenshotDir = path.resolve(
-  process.env.SCREENSHOTS_DIR ?? path.join(os.tmpdir(), 'tessaro-screenshots'),
-);
 
 /** Times in the page's own clock, taken by the marks script as the DOM changes. */
 type Marks = {
@@ -100,12 +95,11 @@ async function answerAsSite(route: Route): Promise<void> {
       await route.abort('connectionrefused');
       return;
     }
-    const { pathname, search } = new URL(route.request().url());
-    // The fixture site's root stands for the site address, whatever path the brand gives it.
-    const sitePath = new URL(siteUrl).pathname;
-    const page = pathname.startsWith(sitePath) ? `/${pathname.slice(sitePath.length)}` : pathname;
     // Redirects go back to the browser to follow, as from the real site; see the fixture site.
-    const response = await route.fetch({ url: origin + page + search, maxRedirects: 0 });
+    const response = await route.fetch({
+      url: origin + fixturePath(new URL(route.request().url())),
+      maxRedirects: 0,
+    });
     await route.fulfill({ response });
   } catch {
     // The site stopped mid-answer, or the test closed the page.
@@ -146,16 +140,6 @@ function marks(page: Page): Promise<Marks> {
 
 function siteHeading(page: Page, name: string) {
   return page.frameLocator('iframe').getByRole('heading', { name });
-}
-
-/** Saves what the phone-sized page shows, once its images are in and nothing moves. */
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      Array.from(document.images).every((image) => image.complete) &&
-      document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-  await page.screenshot({ path: path.join(screenshotDir, name) });
 }
 
 test('shows the splash for at least two seconds, then the site in the frame', async () => {

@@ -14,6 +14,10 @@ const installedWebView = path.join(
 );
 const cookieModule = 'expo/modules/savewebcookies/SaveWebCookiesModule.kt';
 const downloadModule = 'expo/modules/savedownload/SaveDownloadModule.kt';
+const pullFolder = path.join(
+  root,
+  'modules/pull-to-refresh/android/src/main/java/expo/modules/pulltorefresh',
+);
 
 const fromFolder = (folder: string, name: string): Source => ({
   name,
@@ -38,6 +42,9 @@ const projectSources: Source[] = [
   fromFolder(
     path.join(root, 'modules/save-download/android/src/main/java/expo/modules/savedownload'),
     downloadModule,
+  ),
+  ...['PullStart.java', 'PullToRefreshModule.kt', 'PullToRefreshView.kt'].map((file) =>
+    fromFolder(pullFolder, `expo/modules/pulltorefresh/${file}`),
   ),
 ];
 
@@ -98,7 +105,7 @@ maybe('the Android code compiles', () => {
     expect(installed).toBe(pinned);
   });
 
-  test('the patched web view, the cookie and download modules and the prebuilt activity and application compile', () => {
+  test('the patched web view, the cookie, download and pull-to-refresh modules and the prebuilt activity and application compile', () => {
     expect(prebuilt.map(({ name }) => path.basename(name)).sort()).toEqual([
       'BuildConfig.java',
       'MainActivity.kt',
@@ -135,6 +142,14 @@ maybe('the Android code compiles', () => {
       file: `${webViewJava}/RNCWebViewClient.java`,
       change: (text: string) => text.replace('request.isForMainFrame()', 'request.isMainFrame()'),
       error: /RNCWebViewClient\.java:\d+: error: cannot find symbol[\s\S]*method isMainFrame\(\)/,
+    },
+    {
+      broken: 'a misspelt refresh layout method in the pull-to-refresh view',
+      file: 'PullToRefreshView.kt',
+      change: (text: string) =>
+        text.replace('setOnChildScrollUpCallback', 'setOnChildScrollCallback'),
+      error:
+        /PullToRefreshView\.kt:\d+:\d+: error: unresolved reference 'setOnChildScrollCallback'/,
     },
     {
       broken: 'a Kotlin keyword in the activity’s package',

@@ -24,9 +24,10 @@ afterAll(() => {
   rmSync(output, { recursive: true, force: true });
 });
 
-// The page script's guard, the downloads door's sender that it may carry, and the notifications
-// API's check of the page and the API itself.
-test.each(['guardPage', 'sendDownload', 'isSitePage', 'offerPushApi'])(
+// The page script's guard, and what may run beside it: the downloads door's sender, the
+// notifications API's check of the page and the API itself, the share door's API and Android's
+// pull reports.
+test.each(['guardPage', 'sendDownload', 'isSitePage', 'offerPushApi', 'offerShare', 'reportPulls'])(
   'the page script ships as source text, which Hermes keeps only for marked functions: %s',
   (name) => {
     const start = bytecode.indexOf(`function ${name}(`);

@@ -70,6 +70,7 @@ test("both launch screens show status-bar icons that read on the brand's page co
 test.each([
   ['cookie', 'save-web-cookies', 'savewebcookies/SaveWebCookiesModule.kt'],
   ['download', 'save-download', 'savedownload/SaveDownloadModule.kt'],
+  ['pull-to-refresh', 'pull-to-refresh', 'pulltorefresh/PullToRefreshModule.kt'],
 ])(
   "Gradle's autolinking links the project's %s module: its Kotlin class joins the app's module list",
   (_name, folder, kotlinFile) => {

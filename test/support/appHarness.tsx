@@ -5,8 +5,7 @@ import { runInNewContext } from 'node:vm';
 import type { ComponentType } from 'react';
 import { AppRegistry, DeviceEventEmitter, Platform } from 'react-native';
 import type { WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
-import ExpoNetwork from 'expo-network/build/ExpoNetwork';
-import type { NetworkStateType } from 'expo-network';
+import type { NetworkState, NetworkStateType } from 'expo-network';
 
 import { MyApp } from '../../app/MyApp';
 import type { Brand } from '../../brand/fields';
@@ -15,6 +14,7 @@ import { registerWebView } from '../../webview/registerWebView';
 import { resetNativeWebView, sentCommands } from './doubles/nativeWebView';
 import { setPhoneLanguages } from './doubles/phoneLanguages';
 import { resetPhoneHttp } from './doubles/phoneHttp';
+import { reportNetworkState, setNetworkState } from './doubles/phoneNetwork';
 import { projectBrand } from './projectSettings';
 import { startHttpServer, type LocalServer } from './servers/localServers';
 
@@ -113,13 +113,19 @@ export function withTestSite(fields: BrandFields = {}): () => TestSite {
   return () => site;
 }
 
-/** Sets what the phone reports as its network link. */
+function networkState(type: keyof typeof NetworkStateType): NetworkState {
+  const up = type !== 'NONE' && type !== 'UNKNOWN';
+  return { type: type as NetworkStateType, isConnected: up, isInternetReachable: up };
+}
+
+/** Sets what the phone answers when asked for its network link. */
 export function setNetworkType(type: keyof typeof NetworkStateType): void {
-  jest.mocked(ExpoNetwork.getNetworkStateAsync).mockResolvedValue({
-    type,
-    isConnected: type !== 'NONE' && type !== 'UNKNOWN',
-    isInternetReachable: type !== 'NONE' && type !== 'UNKNOWN',
-  });
+  setNetworkState(networkState(type));
+}
+
+/** The phone's network link changes, and expo-network reports it to its listeners. */
+export function reportNetworkType(type: keyof typeof NetworkStateType): void {
+  act(() => reportNetworkState(networkState(type)));
 }
 
 /**

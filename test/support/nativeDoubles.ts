@@ -6,8 +6,10 @@ import { nativeWebBrowser } from './doubles/browserTab';
 import { nativeLaunchScreen } from './doubles/launchScreen';
 import type * as WebViewNativeModule from './doubles/nativeWebView';
 import type * as PhoneHttp from './doubles/phoneHttp';
+import type * as PhoneNetwork from './doubles/phoneNetwork';
 import type * as PhoneNotifications from './doubles/phoneNotifications';
 import type * as SavedFiles from './doubles/savedFiles';
+import type * as ShareSheet from './doubles/shareSheet';
 
 // The native web view: a host component that records its mounts and the commands sent to it.
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
@@ -29,19 +31,10 @@ jest.mock('expo/fetch', () => ({
   fetch: jest.requireActual<typeof PhoneHttp>('./doubles/phoneHttp').phoneFetch,
 }));
 
-// The connectivity query's native module; tests set the answer.
+// The connectivity query's native module and its state reports; tests set the answer.
 jest.mock('expo-network/build/ExpoNetwork', () => ({
   __esModule: true,
-  default: {
-    getNetworkStateAsync: jest.fn(async () => ({
-      type: 'WIFI',
-      isConnected: true,
-      isInternetReachable: true,
-    })),
-    getIpAddressAsync: jest.fn(async () => '127.0.0.1'),
-    addListener: jest.fn(),
-    removeListeners: jest.fn(),
-  },
+  default: jest.requireActual<typeof PhoneNetwork>('./doubles/phoneNetwork').nativeNetwork,
 }));
 
 // React Native's own Linking, not the preset's stand-in, so that the app's link handling runs as on
@@ -134,6 +127,22 @@ jest.mock('expo-sharing/build/SharingNativeModule', () => ({
 }));
 globalThis.expo.modules.SaveDownload =
   jest.requireActual<typeof SavedFiles>('./doubles/savedFiles').nativeSaveDownload;
+
+// The share sheet for a page's share, beneath React Native's Share.
+jest.mock('react-native/Libraries/Share/NativeShareModule', () => ({
+  __esModule: true,
+  default: jest.requireActual<typeof ShareSheet>('./doubles/shareSheet').nativeShareModule,
+}));
+jest.mock('react-native/Libraries/ActionSheetIOS/NativeActionSheetManager', () => ({
+  __esModule: true,
+  default: jest.requireActual<typeof ShareSheet>('./doubles/shareSheet').nativeActionSheetManager,
+}));
+
+// The project's own refresh layout (modules/pull-to-refresh, Android), where Expo's view adapter
+// finds its view functions: records each touch report it is given.
+globalThis.expo.modules.PullToRefresh = {
+  ViewPrototypes: { PullToRefresh: { pageReport: jest.fn(async () => {}) } },
+};
 
 // Node's fetch reports resource timing after each response; the React Native test environment's
 // `performance` lacks the call.

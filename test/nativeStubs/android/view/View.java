@@ -22,6 +22,15 @@ public class View {
   protected int computeVerticalScrollRange() { return 0; }
   public final int getWidth() { return 0; }
   public final int getHeight() { return 0; }
+  public final int getScrollY() { return 0; }
+  public boolean dispatchTouchEvent(MotionEvent event) { return false; }
+  public void layout(int l, int t, int r, int b) {}
+  public final void measure(int widthMeasureSpec, int heightMeasureSpec) {}
+
+  public static class MeasureSpec {
+    public static final int EXACTLY = 1 << 30;
+    public static int makeMeasureSpec(int size, int mode) { return size | mode; }
+  }
   public int getSystemUiVisibility() { return 0; }
   public void setSystemUiVisibility(int visibility) {}
   public ActionMode startActionMode(ActionMode.Callback callback, int type) { return null; }

@@ -15,6 +15,7 @@ public class WebView extends ViewGroup {
   public String getTitle() { return null; }
   public int getProgress() { return 0; }
   public boolean canGoBack() { return false; }
+  public void reload() {}
   public boolean canGoForward() { return false; }
   public void evaluateJavascript(String script, ValueCallback<String> resultCallback) {}
   public void addJavascriptInterface(Object object, String name) {}

@@ -2,6 +2,10 @@
 // (AsyncFunction: ../objects/ObjectDefinitionBuilder.kt, which it extends)
 package expo.modules.kotlin.modules
 
+import android.view.View
+import expo.modules.kotlin.views.ViewDefinitionBuilder
+import kotlin.reflect.KClass
+
 class ModuleDefinitionBuilder {
   fun Name(name: String) {}
 
@@ -11,6 +15,8 @@ class ModuleDefinitionBuilder {
     name: String,
     crossinline body: (p0: P0, p1: P1, p2: P2) -> R
   ) {}
+
+  inline fun <reified T : View> View(viewClass: KClass<T>, body: ViewDefinitionBuilder<T>.() -> Unit) {}
 
   fun buildModule(): ModuleDefinitionData = ModuleDefinitionData()
 }

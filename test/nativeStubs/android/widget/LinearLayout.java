@@ -1,0 +1,9 @@
+// Shape: Android SDK, API 36: android.widget.LinearLayout
+package android.widget;
+
+import android.content.Context;
+import android.view.ViewGroup;
+
+public class LinearLayout extends ViewGroup {
+  public LinearLayout(Context context) { super(context); }
+}
