@@ -9,6 +9,7 @@ import { useLinkOpener } from '../links/useLinkOpener';
 import { usePushAsks } from '../notifications/usePushAsks';
 import { withPushApi } from '../notifications/pushApiScript';
 import { doorPropsFor } from '../webview/doorProps';
+import type { PageRoute } from '../webview/pageBridge';
 import { openAddressScript } from '../webview/pageScript';
 import { RegisteredWebView } from '../webview/registerWebView';
 import { pullScript } from '../webview/pullScript';
@@ -63,22 +64,22 @@ export function WebViewScreen({ navigation, route, links }: Props) {
   }, [settings, Refresh]);
   const onPageChange = useBackSteps(webViewRef, navigation);
   const downloads = useDownloads(webViewRef);
-  const onPushAsk = usePushAsks(webViewRef);
-  const onShare = useShareSheet(webViewRef);
+  const pushAsks = usePushAsks(webViewRef);
+  const shares = useShareSheet(webViewRef);
   const refreshRef = useRef<RefreshLayoutHandle>(null);
-  const onPullReport = usePullToRefresh(refreshRef);
-  const onOtherMessage = useCallback(
-    (data: string, sender: string) =>
-      downloads.handlers.onPageMessage(data, sender) ||
-      (onPushAsk?.(data, sender) ?? false) ||
-      (onShare?.(data, sender) ?? false) ||
-      (onPullReport?.(data) ?? false),
-    [downloads.handlers, onPushAsk, onShare, onPullReport],
+  const pullReports = usePullToRefresh(refreshRef);
+  // The top page's messages, each kind to its door; a shut door's kind goes nowhere.
+  const routes = useMemo(
+    () =>
+      [downloads.handlers.route, pushAsks, shares, pullReports].filter(
+        (route): route is PageRoute => route !== null,
+      ),
+    [downloads.handlers.route, pushAsks, shares, pullReports],
   );
   const { progress, topPageRef, handlers, restartProgress } = usePageEvents(
     url,
     onPageChange,
-    onOtherMessage,
+    routes,
   );
   const navigationPolicy = useNavigationPolicy(webViewRef);
   const offline = useOfflinePage(webViewRef);

@@ -4,10 +4,14 @@ import type { FileDownloadEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { maxDownloadBytes } from '../config/settings';
 import { useSettings } from '../config/SettingsContext';
-import { downloadInPageScript, parseDownloadMessage } from '../webview/downloadScript';
+import {
+  type DownloadMessage,
+  downloadInPageScript,
+  downloadMessages,
+} from '../webview/downloadScript';
 import { type Download, fetchDownload, fileNameFor, saveDownload } from '../webview/downloads';
-import { isSiteAddress } from '../brand/siteHosts';
 import { isFromTopPage } from '../webview/origin';
+import type { PageRoute } from '../webview/pageBridge';
 
 // How long the failure line stays, unless tapped away first.
 const failureShownMs = 6000;
@@ -18,7 +22,7 @@ const failureShownMs = 6000;
  * finds it, and whether the last one failed. Shut, nothing is saved and nothing is shown.
  */
 export function useDownloads(webViewRef: RefObject<WebView | null>) {
-  const { allow, siteHosts } = useSettings();
+  const { allow } = useSettings();
   const open = allow.has('downloads');
   const [failed, setFailed] = useState(false);
 
@@ -35,20 +39,23 @@ export function useDownloads(webViewRef: RefObject<WebView | null>) {
 
   const handlers = useMemo(
     () => ({
-      /** Takes a message of the top page at `sender`; true when it was a download report. */
-      onPageMessage: (data: string, sender: string): boolean => {
-        const message = open ? parseDownloadMessage(data, maxDownloadBytes) : null;
-        if (message === null) return false;
-        // Another host's page on top (a payment provider's, say) saves nothing on the phone.
-        if (!isSiteAddress(sender, siteHosts)) return true;
-        if (message.shell === 'downloadFailed') {
-          setFailed(true);
-        } else {
-          const { name, disposition, address, type, data: content } = message;
-          save(Promise.resolve({ name: fileNameFor(name, disposition, address), type, content }));
-        }
-        return true;
-      },
+      /** Where the site's top page's download reports go; none with the door shut. */
+      route: open
+        ? ({
+            kind: downloadMessages(maxDownloadBytes),
+            from: 'sitePage',
+            take: (message) => {
+              if (message.shell === 'downloadFailed') {
+                setFailed(true);
+              } else {
+                const { name, disposition, address, type, data: content } = message;
+                save(
+                  Promise.resolve({ name: fileNameFor(name, disposition, address), type, content }),
+                );
+              }
+            },
+          } satisfies PageRoute<DownloadMessage>)
+        : null,
       // iOS: WebKit cancels an attachment response of the site's top page and names its address;
       // the page stays (the patched RNCWebViewImpl.m takes only those, and tells a POST's answer,
       // which cannot be requested again, as a failure message of the page). The page reads what
@@ -66,7 +73,7 @@ export function useDownloads(webViewRef: RefObject<WebView | null>) {
         }
       },
     }),
-    [open, siteHosts, save, webViewRef],
+    [open, save, webViewRef],
   );
 
   const dismissFailure = useCallback(() => setFailed(false), []);

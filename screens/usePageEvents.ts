@@ -5,8 +5,10 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { useSettings } from '../config/SettingsContext';
 import { isFromTopPage } from '../webview/origin';
-import { parsePageMessage } from '../webview/pageMessage';
+import { type PageRoute, routePageMessage } from '../webview/pageBridge';
+import { type FullScreenReport, fullScreenReports } from '../webview/pageMessage';
 import type { PageChange } from './useBackSteps';
 
 function isWebAddress(address: string): boolean {
@@ -26,10 +28,11 @@ function percentLoaded(progress: number): number {
 export function usePageEvents(
   url: string,
   onPageChange: (change: PageChange) => void,
-  // Takes the top page's messages that are not ours here (the downloads door's, the push asks),
-  // with their sender's address; true if taken.
-  onOtherMessage: (data: string, sender: string) => boolean,
+  // Where the top page's messages of other kinds than the full-screen reports go (the doors',
+  // the push asks, the pull reports).
+  routes: readonly PageRoute[],
 ) {
+  const { siteHosts } = useSettings();
   const [progress, setProgress] = useState(0);
   // The last web address the web view reported: the top page, where a new engine picks up.
   const topPageRef = useRef(url);
@@ -37,6 +40,12 @@ export function usePageEvents(
   const lastPercent = useRef(0);
 
   const handlers = useMemo(() => {
+    const fullScreen: PageRoute<FullScreenReport> = {
+      kind: fullScreenReports,
+      from: 'topPage',
+      take: ({ active }) => onPageChange({ kind: 'fullScreen', active }),
+    };
+    const everyRoute = [fullScreen, ...routes];
     const report = (page: WebViewNativeEvent, loadStarted: boolean) => {
       // A top page of another origin is a new document; the last one's leaving report may come
       // after this, from an origin that no longer counts.
@@ -66,14 +75,10 @@ export function usePageEvents(
       // a frame of another origin (an ad) cannot make back leave a full screen that is not there.
       onMessage: ({ nativeEvent }: WebViewMessageEvent) => {
         if (!isFromTopPage(nativeEvent.url, topPageRef.current)) return;
-        if (onOtherMessage(nativeEvent.data, nativeEvent.url)) return;
-        const message = parsePageMessage(nativeEvent.data);
-        if (message !== null) {
-          onPageChange({ kind: 'fullScreen', active: message.active });
-        }
+        routePageMessage(nativeEvent.data, nativeEvent.url, everyRoute, siteHosts);
       },
     };
-  }, [onOtherMessage, onPageChange]);
+  }, [routes, onPageChange, siteHosts]);
 
   // A new or reloaded engine starts its page from nothing.
   const restartProgress = useCallback(() => {

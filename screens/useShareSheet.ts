@@ -1,11 +1,11 @@
-import { type RefObject, useCallback } from 'react';
+import { type RefObject, useMemo } from 'react';
 import { Platform, Share, type ShareContent } from 'react-native';
 import type { WebView } from 'react-native-webview';
 
 import { useSettings } from '../config/SettingsContext';
-import { isSiteAddress } from '../brand/siteHosts';
 import { originOf } from '../webview/origin';
-import { parseShareAsk, shareAnswerScript, type ShareAsk } from '../webview/shareScript';
+import type { PageRoute } from '../webview/pageBridge';
+import { shareAnswerScript, type ShareAsk, shareAsks } from '../webview/shareScript';
 
 // Android's sheet takes a subject and one text (ShareModule.kt), so the address goes in the text;
 // iOS's takes the address as an item of its own.
@@ -21,30 +21,27 @@ function contentOf({ title, text, url }: ShareAsk): ShareContent {
 
 /**
  * The share door: the site's top page's `navigator.share`, which the page script gives Android's
- * WebView, opens the phone's share sheet and is settled when the sheet is done with it. It is handed
- * the top page's messages with their sender and says whether one was a share; null with the door
- * shut, so that the web view's messages never reach it.
+ * WebView, opens the phone's share sheet and is settled when the sheet is done with it. The route
+ * of the page's shares, which only the site's own top pages reach; null with the door shut, so
+ * that the web view's messages never reach it.
  */
-export function useShareSheet(
-  webViewRef: RefObject<WebView | null>,
-): ((data: string, sender: string) => boolean) | null {
-  const { allow, siteHosts } = useSettings();
-  const onShare = useCallback(
-    (data: string, sender: string): boolean => {
-      const ask = parseShareAsk(data);
-      if (ask === null) return false;
-      // Another origin's page on top (a payment provider's, say) shares nothing.
-      if (!isSiteAddress(sender, siteHosts)) return true;
-      const origin = originOf(sender)!;
-      const answered = (shared: boolean) =>
-        webViewRef.current?.injectJavaScript(shareAnswerScript(origin, { id: ask.id, shared }));
-      Share.share(contentOf(ask)).then(
-        ({ action }) => answered(action === Share.sharedAction),
-        () => answered(false),
-      );
-      return true;
-    },
-    [siteHosts, webViewRef],
+export function useShareSheet(webViewRef: RefObject<WebView | null>): PageRoute | null {
+  const { allow } = useSettings();
+  const route = useMemo(
+    (): PageRoute<ShareAsk> => ({
+      kind: shareAsks,
+      from: 'sitePage',
+      take: (ask, sender) => {
+        const origin = originOf(sender)!;
+        const answered = (shared: boolean) =>
+          webViewRef.current?.injectJavaScript(shareAnswerScript(origin, { id: ask.id, shared }));
+        Share.share(contentOf(ask)).then(
+          ({ action }) => answered(action === Share.sharedAction),
+          () => answered(false),
+        );
+      },
+    }),
+    [webViewRef],
   );
-  return allow.has('share') ? onShare : null;
+  return allow.has('share') ? route : null;
 }

@@ -5,7 +5,7 @@
  * download from starting, as it does for the default brand.
  */
 
-import { readMessageObject } from './messageObject';
+import type { MessageKind } from './messageObject';
 
 /**
  * Reads the file at the address in the page and posts its bytes with the link's name and the
@@ -86,23 +86,29 @@ export type DownloadMessage =
 const downloadKeys = ['shell', 'name', 'disposition', 'address', 'type', 'data'];
 
 /**
- * Reads a download report from the page; anything but exactly one of its two shapes, or longer
- * than a file of `maxBytes` in base64 with its name, gives null.
+ * The page's download reports: exactly one of their two shapes, no longer than a file of
+ * `maxBytes` in base64 with its name.
  */
-export function parseDownloadMessage(data: string, maxBytes: number): DownloadMessage | null {
-  const record = readMessageObject(data, Math.ceil(maxBytes / 3) * 4 + 4096);
-  if (record === null) return null;
-  const keys = Object.keys(record);
-  if (record.shell === 'downloadFailed' && keys.length === 1) return { shell: 'downloadFailed' };
-  if (record.shell !== 'download' || keys.length !== downloadKeys.length) return null;
-  if (!downloadKeys.every((key) => typeof record[key] === 'string')) return null;
-  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(record.data as string)) return null;
+export function downloadMessages(maxBytes: number): MessageKind<DownloadMessage> {
   return {
-    shell: 'download',
-    name: record.name as string,
-    disposition: record.disposition as string,
-    address: record.address as string,
-    type: record.type as string,
-    data: record.data as string,
+    shells: ['download', 'downloadFailed'],
+    maxLength: Math.ceil(maxBytes / 3) * 4 + 4096,
+    read: (record) => {
+      const keys = Object.keys(record);
+      if (record.shell === 'downloadFailed') {
+        return keys.length === 1 ? { shell: 'downloadFailed' } : null;
+      }
+      if (keys.length !== downloadKeys.length) return null;
+      if (!downloadKeys.every((key) => typeof record[key] === 'string')) return null;
+      if (!/^[A-Za-z0-9+/]*={0,2}$/.test(record.data as string)) return null;
+      return {
+        shell: 'download',
+        name: record.name as string,
+        disposition: record.disposition as string,
+        address: record.address as string,
+        type: record.type as string,
+        data: record.data as string,
+      };
+    },
   };
 }

@@ -1,16 +1,14 @@
-import { readMessageObject } from './messageObject';
+import type { MessageKind } from './messageObject';
 
-/** The only message the page script posts to the app. */
-export type PageMessage = { shell: 'fullscreen'; active: boolean };
+/** The page script's report that the page entered or left full screen. */
+export type FullScreenReport = { shell: 'fullscreen'; active: boolean };
 
-// Real messages are about 40 characters; anything much longer is not ours and is not parsed.
-const MAX_MESSAGE_LENGTH = 200;
-
-/** Reads a message from the page; anything but exactly a full-screen report gives null. */
-export function parsePageMessage(data: string): PageMessage | null {
-  const record = readMessageObject(data, MAX_MESSAGE_LENGTH);
-  if (record === null) return null;
-  if (Object.keys(record).length !== 2) return null;
-  if (record.shell !== 'fullscreen' || typeof record.active !== 'boolean') return null;
-  return { shell: 'fullscreen', active: record.active };
-}
+/** The page script's full-screen reports; real ones are about 40 characters. */
+export const fullScreenReports: MessageKind<FullScreenReport> = {
+  shells: ['fullscreen'],
+  maxLength: 200,
+  read: (record) => {
+    if (Object.keys(record).length !== 2 || typeof record.active !== 'boolean') return null;
+    return { shell: 'fullscreen', active: record.active };
+  },
+};

@@ -4,7 +4,7 @@
  * takes drags, a touch the page cancels), posted to the app for the native refresh layout.
  * Shipped as the source of one self-contained function, like the page script it runs beside.
  */
-import { readMessageObject } from './messageObject';
+import type { MessageKind } from './messageObject';
 
 /** Reports each touch of the top page; frames are left out, and their touches never refresh. */
 function reportPulls(): void {
@@ -63,11 +63,12 @@ function reportPulls(): void {
 /** The reporter's source, run at document start after the page script. */
 export const pullScript = `(${reportPulls.toString()})();true;`;
 
-/** Reads a pull report; anything but exactly one gives null. */
-export function parsePullReport(data: string): { takes: boolean } | null {
-  const value = readMessageObject(data, 40);
-  if (value === null) return null;
-  const { shell, takes, ...rest } = value;
-  if (shell !== 'pull' || typeof takes !== 'boolean' || Object.keys(rest).length > 0) return null;
-  return { takes };
-}
+/** The pull reports, each exactly one. */
+export const pullReports: MessageKind<{ takes: boolean }> = {
+  shells: ['pull'],
+  maxLength: 40,
+  read: ({ shell: _shell, takes, ...rest }) => {
+    if (typeof takes !== 'boolean' || Object.keys(rest).length > 0) return null;
+    return { takes };
+  },
+};

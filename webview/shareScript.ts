@@ -4,7 +4,7 @@
  * left as it is). The page's share goes to the app as data, and the app's answer comes back as
  * data. Shipped as the source of one self-contained function, like the page script it runs beside.
  */
-import { readMessageObject } from './messageObject';
+import type { MessageKind } from './messageObject';
 
 // The longest share the page posts: the bridge carries it whole, and the app reads no longer one.
 const maxShareLength = 64 * 1024;
@@ -148,18 +148,19 @@ export function shareScript(hosts: readonly string[]): string {
 /** What the page asks the share sheet to share. */
 export type ShareAsk = { id: number; title?: string; text?: string; url?: string };
 
-/** Reads a share from the page; anything but exactly one gives null. */
-export function parseShareAsk(data: string): ShareAsk | null {
-  const value = readMessageObject(data, maxShareLength);
-  if (value === null) return null;
-  const { shell, id, title, text, url, ...rest } = value;
-  if (shell !== 'share' || Object.keys(rest).length > 0 || !Number.isSafeInteger(id)) return null;
-  const parts = { title, text, url };
-  if (!Object.values(parts).every((part) => part === undefined || typeof part === 'string')) {
-    return null;
-  }
-  return { id: id as number, ...(parts as Omit<ShareAsk, 'id'>) };
-}
+/** The page's shares, each exactly one. */
+export const shareAsks: MessageKind<ShareAsk> = {
+  shells: ['share'],
+  maxLength: maxShareLength,
+  read: ({ shell: _shell, id, title, text, url, ...rest }) => {
+    if (Object.keys(rest).length > 0 || !Number.isSafeInteger(id)) return null;
+    const parts = { title, text, url };
+    if (!Object.values(parts).every((part) => part === undefined || typeof part === 'string')) {
+      return null;
+    }
+    return { id: id as number, ...(parts as Omit<ShareAsk, 'id'>) };
+  },
+};
 
 /**
  * Script that settles the page's share, only while the top page is still of the origin that

@@ -2,8 +2,9 @@ import { maxDownloadBytes } from '../../config/settings';
 import {
   downloadInPageScript,
   downloadSender,
-  parseDownloadMessage,
+  downloadMessages,
 } from '../../webview/downloadScript';
+import { readAs } from '../support/pageMessages';
 import { pageScriptFor } from '../../webview/pageScript';
 import type { Engine, PageFrame, Tab } from './engine';
 import type { FixtureServer } from './fixtureServer';
@@ -26,7 +27,7 @@ async function posted(tab: Tab, count: number): Promise<Posted[]> {
 /** What the app reads of each posted message, with the bytes as text. */
 const read = (messages: Posted[]) =>
   messages.map(({ from, data }) => {
-    const message = parseDownloadMessage(data, maxDownloadBytes);
+    const message = readAs(data, downloadMessages(maxDownloadBytes));
     if (message?.shell !== 'download') return { from, message };
     const { data: bytes, ...rest } = message;
     return { from, ...rest, text: Buffer.from(bytes, 'base64').toString() };

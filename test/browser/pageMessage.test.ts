@@ -1,4 +1,5 @@
-import { parsePageMessage } from '../../webview/pageMessage';
+import { fullScreenReports } from '../../webview/pageMessage';
+import { readAs } from '../support/pageMessages';
 
 const valid = '{"shell":"fullscreen","active":true}';
 
@@ -7,7 +8,7 @@ test.each([
   ['leaving full screen', '{"shell":"fullscreen","active":false}', false],
   ['keys in the other order, with spaces', ' { "active" : true , "shell" : "fullscreen" } ', true],
 ])('reads a report of %s', (_name, data, active) => {
-  expect(parsePageMessage(data)).toStrictEqual({ shell: 'fullscreen', active });
+  expect(readAs(data, fullScreenReports)).toStrictEqual({ shell: 'fullscreen', active });
 });
 
 test.each([
@@ -30,10 +31,12 @@ test.each([
   ['a huge string that would parse', valid + ' '.repeat(300)],
   ['a huge string of junk', 'x'.repeat(100_000)],
 ])('gives null for %s', (_name, data) => {
-  expect(parsePageMessage(data)).toBeNull();
+  expect(readAs(data, fullScreenReports)).toBeNull();
 });
 
 test('gives null for a value that is not a string at all', () => {
   // The bridge hands over strings, but nothing here trusts the page to keep to that.
-  expect(parsePageMessage({ shell: 'fullscreen', active: true } as unknown as string)).toBeNull();
+  expect(
+    readAs({ shell: 'fullscreen', active: true } as unknown as string, fullScreenReports),
+  ).toBeNull();
 });

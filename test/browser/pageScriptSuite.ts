@@ -8,7 +8,8 @@ import { answerScript, type PushAnswer } from '../../notifications/pageAsks';
 import type { PushToken } from '../../notifications/pushService';
 import { offerPushApi, pushApiScript } from '../../notifications/pushApiScript';
 import { exitFullScreenScript, pageScriptFor, type PageDoors } from '../../webview/pageScript';
-import { parsePageMessage } from '../../webview/pageMessage';
+import { fullScreenReports } from '../../webview/pageMessage';
+import { readAs } from '../support/pageMessages';
 import { describeDownloads } from './downloadSuite';
 import { describePullReports } from './pullSuite';
 import { describeShare } from './shareSuite';
@@ -371,7 +372,7 @@ export function describePageScript(engine: Engine): void {
         await settle();
         const posted = await postedMessages(tab);
         expect(posted).toEqual([reportedChange(true), reportedChange(false)]);
-        expect(posted.map((message) => parsePageMessage(message.data))).toEqual([
+        expect(posted.map((message) => readAs(message.data, fullScreenReports))).toEqual([
           { shell: 'fullscreen', active: true },
           { shell: 'fullscreen', active: false },
         ]);

@@ -1,5 +1,6 @@
 import { pageScriptFor } from '../../webview/pageScript';
-import { parsePullReport, pullScript } from '../../webview/pullScript';
+import { pullReports, pullScript } from '../../webview/pullScript';
+import { readAs } from '../support/pageMessages';
 import type { Engine, PageFrame, Tab } from './engine';
 import type { FixtureServer } from './fixtureServer';
 import { fakeBridge, type Posted } from './fakeBridge';
@@ -23,7 +24,7 @@ const stage = `
 function reports(tab: Tab): Promise<(boolean | null)[]> {
   return tab.top
     .evaluate(() => JSON.parse(sessionStorage.getItem('posted') || '[]') as Posted[])
-    .then((posted) => posted.map(({ data }) => parsePullReport(data)?.takes ?? null));
+    .then((posted) => posted.map(({ data }) => readAs(data, pullReports)?.takes ?? null));
 }
 
 /** A finger down on the element, and a move, as the web view hands them to the page. */

@@ -3,7 +3,8 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { parseDownloadMessage } from '../../webview/downloadScript';
+import { downloadMessages } from '../../webview/downloadScript';
+import { readAs } from '../support/pageMessages';
 import { hasJdk } from './compileAndroid';
 import { root } from './projectCopy';
 
@@ -123,11 +124,11 @@ maybe('whether the library has DownloadManager request a download again, on the 
   });
 
   test("the failure both patched platforms send is the app's failed download", () => {
-    expect(parseDownloadMessage(run([]).failed, 1024)).toEqual({ shell: 'downloadFailed' });
+    expect(readAs(run([]).failed, downloadMessages(1024))).toEqual({ shell: 'downloadFailed' });
     const iosLiteral = /@"(\{\\"shell\\":\\"downloadFailed\\"\})"/.exec(
       readFileSync(path.join(webView, 'apple/RNCWebViewImpl.m'), 'utf8'),
     )?.[1];
-    expect(parseDownloadMessage(JSON.parse(`"${iosLiteral}"`), 1024)).toEqual({
+    expect(readAs(JSON.parse(`"${iosLiteral}"`), downloadMessages(1024))).toEqual({
       shell: 'downloadFailed',
     });
   });
