@@ -49,9 +49,9 @@ export function MyApp({ settings }: { settings: Settings }) {
     [settings],
   );
   return (
-    // The window's insets as native code measured them at start, so that the provider draws the
-    // app in its first frame rather than after its first insets event.
     <SettingsContext value={settings}>
+      {/* The window's insets as native code measured them at start, so that the provider draws
+          the app in its first frame rather than after its first insets event. */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <NavigationContainer theme={theme} direction="ltr" documentTitle={documentTitle}>
           <Stack.Navigator
