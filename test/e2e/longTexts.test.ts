@@ -1,15 +1,12 @@
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
 import { type Browser, type Locator, type Page } from 'playwright-core';
 
 import type { Texts } from '../../brand/languages';
 import { maxEngineRestartsPerMinute } from '../../config/settings';
 import { projectSettings } from '../support/projectSettings';
 import { launchChromium } from '../support/chromium';
-import { copyProject } from '../nativeProject/projectCopy';
 import { arabic, german } from '../support/translations';
 import { type FixtureSite, headings, startFixtureSite } from './fixtureSite';
-import { exportAndServe, type ServedExport } from './webExport';
+import { exportBrandedAndServe, type ServedExport } from './webExport';
 
 const { siteUrl } = projectSettings;
 
@@ -102,7 +99,6 @@ function textBox(element: Locator): Promise<Box> {
   });
 }
 
-let project: string;
 let app: ServedExport;
 let site: FixtureSite;
 let browser: Browser;
@@ -110,13 +106,9 @@ const pages: Page[] = [];
 
 // One export, of a brand that has both languages' long texts, for every case.
 beforeAll(async () => {
-  project = copyProject('tessaro-long-texts-');
-  const brandFile = path.join(project, 'brand.json');
-  const brand = JSON.parse(readFileSync(brandFile, 'utf8'));
   const texts = { de: longGerman, ar: longArabic };
-  writeFileSync(brandFile, JSON.stringify({ ...brand, texts, defaultLanguage: 'de' }));
   [app, site, browser] = await Promise.all([
-    exportAndServe(project),
+    exportBrandedAndServe('tessaro-long-texts-', { texts, defaultLanguage: 'de' }),
     startFixtureSite(),
     launchChromium(),
   ]);
@@ -129,7 +121,6 @@ afterEach(async () => {
 afterAll(async () => {
   await browser?.close();
   await Promise.all([app?.close(), site?.stop()]);
-  rmSync(project, { recursive: true, force: true });
 });
 
 /**

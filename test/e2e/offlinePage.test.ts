@@ -1,20 +1,16 @@
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { copyProject } from '../nativeProject/projectCopy';
 import { launchChromium } from '../support/chromium';
 import { projectSettings } from '../support/projectSettings';
 import { type FixtureSite, fixturePath, headings, startFixtureSite } from './fixtureSite';
 import { screenshot } from './screenshots';
-import { exportAndServe, type ServedExport } from './webExport';
+import { exportBrandedAndServe, type ServedExport } from './webExport';
 
 const { siteUrl } = projectSettings;
 
 // Waits out the real splash.
 jest.setTimeout(60_000);
 
-let project: string;
 let app: ServedExport;
 let site: FixtureSite;
 let browser: Browser;
@@ -22,12 +18,8 @@ let context: BrowserContext | undefined;
 
 // The preview of a brand with the offline page.
 beforeAll(async () => {
-  project = copyProject('tessaro-offline-page-');
-  const brandFile = path.join(project, 'brand.json');
-  const brand = JSON.parse(readFileSync(brandFile, 'utf8'));
-  writeFileSync(brandFile, JSON.stringify({ ...brand, offlinePage: true }));
   [app, site, browser] = await Promise.all([
-    exportAndServe(project),
+    exportBrandedAndServe('tessaro-offline-page-', { offlinePage: true }),
     startFixtureSite(),
     launchChromium(),
   ]);
@@ -40,7 +32,6 @@ afterEach(async () => {
 afterAll(async () => {
   await browser?.close();
   await Promise.all([app?.close(), site?.stop()]);
-  rmSync(project, { recursive: true, force: true });
 });
 
 /** The app in a phone-sized context, where the site's address is answered by the fixture site. */

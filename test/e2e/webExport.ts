@@ -1,9 +1,11 @@
 import { execFile } from 'node:child_process';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { copyProject } from '../nativeProject/projectCopy';
 import { type LocalServer, startHttpServer } from '../support/servers/localServers';
 
 const projectRoot = path.join(__dirname, '..', '..');
@@ -77,4 +79,32 @@ export async function exportAndServe(project = projectRoot): Promise<ServedExpor
       await rm(dir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Exports and serves a copy of the project whose brand has these fields besides its own; closing
+ * it removes the copy too.
+ */
+export async function exportBrandedAndServe(
+  prefix: string,
+  fields: Record<string, unknown>,
+): Promise<ServedExport> {
+  const project = copyProject(prefix);
+  const brandFile = path.join(project, 'brand.json');
+  const brand = JSON.parse(readFileSync(brandFile, 'utf8'));
+  writeFileSync(brandFile, JSON.stringify({ ...brand, ...fields }));
+  const removeCopy = () => rmSync(project, { recursive: true, force: true });
+  try {
+    const served = await exportAndServe(project);
+    return {
+      origin: served.origin,
+      close: async () => {
+        await served.close();
+        removeCopy();
+      },
+    };
+  } catch (error) {
+    removeCopy();
+    throw error;
+  }
 }
