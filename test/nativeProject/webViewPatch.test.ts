@@ -1,16 +1,25 @@
 import { execFileSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { root } from './projectCopy';
 
-// The web view's native answers to the page are our patch of react-native-webview's Android
-// sources, which patch-package applies at every install (package.json's postinstall).
-const patch = 'patches/react-native-webview+14.0.1.patch';
+// The web view's native answers to the page are our patches of react-native-webview's sources,
+// one per subject of their notes, which patch-package applies in their order at every install
+// (package.json's postinstall).
+const patches = readdirSync(path.join(root, 'patches'))
+  .filter((file) => /^react-native-webview\+14\.0\.1\+\d{3}\+[\w-]+\.patch$/.test(file))
+  .sort()
+  .map((file) => `patches/${file}`);
 
-test('the installed react-native-webview carries the patch', () => {
-  // Reversing applies cleanly only to files that hold every change of the patch.
+test('the installed react-native-webview carries every patch, applied in their order', () => {
+  expect(patches.length).toBeGreaterThan(0);
+  // Reversing, the last first, applies cleanly only to files that hold every change of them.
   expect(() =>
-    execFileSync('git', ['apply', '--check', '--reverse', patch], { cwd: root, stdio: 'pipe' }),
+    execFileSync('git', ['apply', '--check', '--reverse', ...[...patches].reverse()], {
+      cwd: root,
+      stdio: 'pipe',
+    }),
   ).not.toThrow();
 });
 
