@@ -19,8 +19,10 @@ import {
 // Short enough for the file to stay quick, long enough for a loaded machine to finish a hop.
 const shortLimits: ProbeLimits = { headersMs: 400, silenceMs: 400, totalMs: 400 };
 // The app's limits scaled down: a steady body may take several silences to come, and a drip is
-// cut off at the bound, well after any silence would have ended it.
-const scaledLimits: ProbeLimits = { headersMs: 1000, silenceMs: 400, totalMs: 2500 };
+// cut off at the bound, well after any silence would have ended it. The silence is 40 pieces of
+// the slow bodies long, so that a pause of the test's own process (a collection on a loaded
+// machine, which holds its server too) is not taken for the site's.
+const scaledLimits: ProbeLimits = { headersMs: 1000, silenceMs: 1000, totalMs: 6000 };
 const mebibyte = 1024 * 1024;
 
 // What undici puts on every request by itself, and the one header of ours that keeps the phone's
@@ -108,8 +110,8 @@ const faultyHandler: Handler = (request, response) => {
       return;
     }
     case '/steady':
-      response.writeHead(200, { 'content-length': String(64 * paced.length) });
-      pace(response, { pieces: 64, end: true });
+      response.writeHead(200, { 'content-length': String(160 * paced.length) });
+      pace(response, { pieces: 160, end: true });
       return;
     case '/stallMidway':
       response.writeHead(200, { 'content-length': String(64 * paced.length) });
