@@ -6,30 +6,9 @@
  */
 
 import type { Settings } from '../config/settings';
+import { onSitePage } from '../webview/sitePage';
 
-/**
- * Whether the page is the site's own, as the app answers it: https on a site host, no other port.
- * Its host reading is the brand model's `matchesLinkHost`, copied: this ships as page source.
- */
-export function isSitePage(
-  page: { protocol: string; hostname: string; port: string },
-  siteHosts: readonly string[],
-): boolean {
-  'show source';
-
-  if (page.protocol !== 'https:' || page.port !== '') return false;
-  const host = page.hostname.toLowerCase();
-  for (let i = 0; i < siteHosts.length; i++) {
-    const siteHost = siteHosts[i];
-    // "*.example.org" stands for every name below example.org, not for example.org itself.
-    if (siteHost.indexOf('*.') === 0 ? host.endsWith(siteHost.slice(1)) : host === siteHost) {
-      return true;
-    }
-  }
-  return false;
-}
-
-/** Gives the top page the API; a frame gets nothing. Shipped only where `isSitePage` says so. */
+/** Gives the top page the API; a frame gets nothing. Shipped only on the site's pages. */
 export function offerPushApi(): void {
   'show source';
 
@@ -96,7 +75,7 @@ declare global {
  * page the app would answer has it.
  */
 export function pushApiScript(hosts: readonly string[]): string {
-  return `if((${isSitePage.toString()})(window.location,${JSON.stringify(hosts)}))(${offerPushApi.toString()})();true;`;
+  return `${onSitePage(hosts, `(${offerPushApi.toString()})();`)}true;`;
 }
 
 /** The script the web view runs at document start: with the API for a brand with notifications. */

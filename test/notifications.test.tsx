@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 
 import { matchesLinkHost } from '../brand/links';
 import { pushTokenDeadlineMs } from '../config/settings';
-import { isSitePage } from '../notifications/pushApiScript';
+import { isSitePage } from '../webview/sitePage';
 import { sentCommands } from './support/doubles/nativeWebView';
 import {
   arriveWhileOpen,

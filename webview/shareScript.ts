@@ -5,12 +5,15 @@
  * data. Shipped as the source of one self-contained function, like the page script it runs beside.
  */
 import type { MessageKind } from './messageObject';
+import { onSitePage } from './sitePage';
 
 // The longest share the page posts: the bridge carries it whole, and the app reads no longer one.
-const maxShareLength = 64 * 1024;
+export const maxShareLength = 64 * 1024;
 
-/** Gives the top page of a site host the Web Share API; a frame or another host gets nothing. */
-function offerShare(siteHosts: string[], maxLength: number): void {
+/**
+ * Gives the top page the Web Share API; a frame gets nothing. Shipped only on the site's pages.
+ */
+export function offerShare(maxLength: number): void {
   'show source';
 
   type Bridge = { postMessage?: (data: string) => void };
@@ -20,16 +23,6 @@ function offerShare(siteHosts: string[], maxLength: number): void {
 
   const nav = navigator as ShareNavigator;
   if (window !== window.top || typeof nav.share === 'function') return;
-  const host = window.location.hostname;
-  let isSiteHost = false;
-  for (let i = 0; i < siteHosts.length; i++) {
-    const siteHost = siteHosts[i];
-    // "*.example.org" stands for every name below example.org, not for example.org itself.
-    if (siteHost.indexOf('*.') === 0 ? host.endsWith(siteHost.slice(1)) : host === siteHost) {
-      isSiteHost = true;
-    }
-  }
-  if (!isSiteHost) return;
 
   let pending: Pending | null = null;
   let lastId = 0;
@@ -142,7 +135,7 @@ function offerShare(siteHosts: string[], maxLength: number): void {
 
 /** The share API's source for these site hosts, run at document start after the page script. */
 export function shareScript(hosts: readonly string[]): string {
-  return `(${offerShare.toString()})(${JSON.stringify(hosts)}, ${maxShareLength});true;`;
+  return `${onSitePage(hosts, `(${offerShare.toString()})(${maxShareLength});`)}true;`;
 }
 
 /** What the page asks the share sheet to share. */

@@ -1,5 +1,10 @@
 import { pageScriptFor } from '../../webview/pageScript';
-import { shareAnswerScript, shareScript } from '../../webview/shareScript';
+import {
+  maxShareLength,
+  offerShare,
+  shareAnswerScript,
+  shareScript,
+} from '../../webview/shareScript';
 import type { Engine, PageFrame, Tab } from './engine';
 import type { FixtureServer } from './fixtureServer';
 import { fakeBridge, type Posted } from './fakeBridge';
@@ -9,8 +14,13 @@ type ShareWindow = Window & { shareData?: unknown; outcomes?: Outcome[] };
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-// The fixture site is on 127.0.0.1, which the app hands the script as the site's host.
-const withShare = [fakeBridge, pageScriptFor({ files: false }), shareScript(['127.0.0.1'])];
+// The API itself: the fixture site is plain http on a port of its own, where the app ships none
+// (the last case below), so the cases run it ungated.
+const withShare = [
+  fakeBridge,
+  pageScriptFor({ files: false }),
+  `(${offerShare.toString()})(${maxShareLength});`,
+];
 
 function postedMessages(tab: Tab): Promise<Posted[]> {
   return tab.top.evaluate(() => JSON.parse(sessionStorage.getItem('posted') || '[]') as Posted[]);
@@ -84,7 +94,7 @@ export function describeShare(
       }
     });
 
-    test('is on the top page of the site only, and adds nothing where the engine has its own', async () => {
+    test('is on the top page only, and adds nothing where the engine has its own', async () => {
       const absent = ownShare ? 'function function false' : 'undefined undefined false';
       const tab = await engine.open(withShare, `${site.origin}/top.html`);
       try {
@@ -94,8 +104,21 @@ export function describeShare(
       } finally {
         await tab.close();
       }
+    });
+
+    // Which hosts are the site's is the gate's table (isSitePage, in the notifications tests).
+    test('as shipped, is not on a site host over http, on another port, nor on another host', async () => {
+      const absent = ownShare ? 'function function false' : 'undefined undefined false';
+      const shipped = [fakeBridge, pageScriptFor({ files: false }), shareScript(['127.0.0.1'])];
+      const tab = await engine.open(shipped, `${site.origin}/top.html`);
+      try {
+        expect(await shape(tab.top)).toBe(absent);
+        expect(await tab.errors()).toEqual([]);
+      } finally {
+        await tab.close();
+      }
       const otherHost = `http://localhost:${new URL(fixtureSites().otherSite.origin).port}/top.html`;
-      const other = await engine.open(withShare, otherHost);
+      const other = await engine.open(shipped, otherHost);
       try {
         expect(await shape(other.top)).toBe(absent);
       } finally {
